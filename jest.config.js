@@ -1,0 +1,23 @@
+/** Two projects: the app (React Native preset, embedded back end) and the
+ * emulator suites (plain Node, real Firebase SDK against the local emulators). */
+const ignored = ['/node_modules/', '/e2e/', '/functions/', '/dist-web/', '/dist-android/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironmentOptions: { customExportConditions: ['node', 'require', 'react-native'] },
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: [...ignored, '\\.emulator\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'emulators',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.emulator.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,11 @@
+// The settings a build compiles in, evaluated from the same app.config.ts.
+jest.mock('expo-constants', () => {
+  const appConfig = jest.requireActual('./app.config').default;
+  const expoConfig = appConfig({ config: {} });
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
+
+// Native push libraries have no JavaScript implementation under Jest.
+jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock('@react-native-firebase/app', () => ({}));
+jest.mock('@notifee/react-native', () => ({ __esModule: true, default: {} }));

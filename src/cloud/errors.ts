@@ -1,0 +1,74 @@
+/**
+ * The one error type that leaves the cloud layer. Its message is what a
+ * person reads on screen:
+ * - authentication: "[auth/<code>] <sentence>" (screens cut after the last "] ");
+ * - callable functions: the function's own message, without the SDK's status suffix;
+ * - store and messaging: a plain sentence.
+ */
+export type CloudService = 'auth' | 'firestore' | 'functions' | 'messaging' | 'notifications';
+
+export class CloudError extends Error {
+  /** "auth/invalid-credential", "functions/permission-denied", "firestore/unavailable", ... */
+  readonly code: string;
+  readonly service: CloudService;
+  /** Extra details a callable function sent with its error. */
+  readonly details?: unknown;
+
+  constructor(code: string, message: string, details?: unknown) {
+    super(message);
+    this.name = 'CloudError';
+    this.code = code;
+    this.service = serviceOf(code);
+    this.details = details;
+  }
+}
+
+function serviceOf(code: string): CloudService {
+  const prefix = code.split('/')[0];
+  switch (prefix) {
+    case 'auth':
+    case 'firestore':
+    case 'functions':
+    case 'messaging':
+    case 'notifications':
+      return prefix;
+    default:
+      return 'firestore';
+  }
+}
+
+/** Plain sentences for the authentication codes the app can meet. */
+export const AUTH_ERROR_SENTENCES: Readonly<Record<string, string>> = {
+  'invalid-credential': 'The e-mail address or the password is incorrect.',
+  'wrong-password': 'The e-mail address or the password is incorrect.',
+  'user-not-found': 'There is no account with this e-mail address.',
+  'invalid-email': 'The e-mail address is badly formatted.',
+  'missing-email': 'Please enter an e-mail address.',
+  'missing-password': 'Please enter a password.',
+  'user-disabled': 'This account has been disabled.',
+  'too-many-requests': 'Too many attempts. Please wait a moment and try again.',
+  'network-request-failed': 'The network is unavailable. Check the connection and try again.',
+  'operation-not-allowed': 'Signing in with e-mail and password is not enabled for this project.',
+  'internal-error': 'The sign-in service failed. Please try again.',
+  'user-token-expired': 'Your session has expired. Please sign in again.',
+  'requires-recent-login': 'Please sign in again to continue.',
+  'invalid-api-key': 'The app is not configured for this sign-in service.',
+  'app-not-authorized': 'The app is not configured for this sign-in service.',
+  'quota-exceeded': 'The sign-in service is busy. Please try again later.',
+  'email-already-in-use': 'An account with this e-mail address already exists.',
+  'weak-password': 'The password is too weak.',
+};
+
+/** "[auth/<code>] <sentence>" for an authentication code, with or without its "auth/" prefix. */
+export function authError(code: string, fallbackSentence?: string): CloudError {
+  const bare = code.startsWith('auth/') ? code.slice(5) : code;
+  const sentence =
+    AUTH_ERROR_SENTENCES[bare] ?? fallbackSentence ?? 'The sign-in service refused the request.';
+  return new CloudError(`auth/${bare}`, `[auth/${bare}] ${sentence}`);
+}
+
+/** The text after the last "] " of an error message, as the screens show it. */
+export function errorTextAfterBracket(message: string): string {
+  const at = message.lastIndexOf('] ');
+  return at < 0 ? message : message.slice(at + 2);
+}

@@ -1,0 +1,5 @@
+export * from './paths';
+export * from './fields';
+export * from './callables';
+export * from './documents';
+export * from './textForm';
