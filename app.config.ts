@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     themeColor: '#15333F',
     backgroundColor: '#15333F',
+    favicon: './assets/favicon.png',
   },
   plugins: ['@react-native-firebase/app', 'expo-localization', 'expo-font'],
   extra: {

@@ -72,3 +72,24 @@ export function errorTextAfterBracket(message: string): string {
   const at = message.lastIndexOf('] ');
   return at < 0 ? message : message.slice(at + 2);
 }
+
+/** Plain sentences for the store codes a person can act on. */
+export const STORE_ERROR_SENTENCES: Readonly<Record<string, string>> = {
+  'permission-denied': 'You do not have permission to read or change this record.',
+  unauthenticated: 'Please sign in again to continue.',
+  unavailable: 'The database cannot be reached. Check the connection and try again.',
+  'deadline-exceeded': 'The database took too long to answer. Please try again.',
+  'not-found': 'The record does not exist.',
+  'already-exists': 'The record already exists.',
+  'resource-exhausted': 'The database is busy. Please try again later.',
+  cancelled: 'The request was cancelled.',
+  aborted: 'The change was interrupted by another one. Please try again.',
+};
+
+/** "firestore/<code>" with a plain sentence; codes only a developer can act on keep the given text. */
+export function storeError(code: string, fallbackText?: string): CloudError {
+  const bare = code.startsWith('firestore/') ? code.slice('firestore/'.length) : code;
+  const message =
+    STORE_ERROR_SENTENCES[bare] ?? fallbackText ?? `The database refused the request (${bare}).`;
+  return new CloudError(`firestore/${bare}`, message);
+}

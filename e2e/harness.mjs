@@ -1,0 +1,112 @@
+/**
+ * Shared pieces of the browser tests: the exported app served on a free 127.0.0.1 port,
+ * Debian's chromium driven by playwright-core, and a phone-sized page.
+ *
+ * One harness per test file (node:test runs each file in its own process):
+ *
+ *   const app = await startHarness();
+ *   after(() => app.close());
+ *   const { page } = await app.open('/login');
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { serveFolder } from '../scripts/serve-web.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST_WEB = join(ROOT, 'dist-web');
+export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+/** A phone in portrait. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+/** Far from UTC, with daylight saving time, so that local-versus-UTC date slips show. */
+export const TIME_ZONE = process.env.TZ || 'Pacific/Auckland';
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else the first chromium on PATH. Never downloads a browser. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary',
+  );
+}
+
+export async function startHarness({ folder = DIST_WEB } = {}) {
+  const served = await serveFolder(folder, { port: 0 });
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  } catch (error) {
+    await served.close();
+    throw error;
+  }
+
+  /**
+   * A fresh browser context (own storage, so no demo data leaks between tests) and a page
+   * at path. The page collects uncaught errors, console errors and failed responses for the test to check.
+   */
+  async function open(path = '/', { locale = 'en-US', viewport = PHONE_VIEWPORT } = {}) {
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale,
+      timezoneId: TIME_ZONE,
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) errors.push(`HTTP ${response.status()}: ${response.url()}`);
+    });
+    await page.goto(new URL(path, served.url).href);
+    return { page, context, errors };
+  }
+
+  return {
+    url: served.url,
+    browser,
+    open,
+    async close() {
+      await browser.close();
+      await served.close();
+    },
+  };
+}
+
+/** Saves a full-page screenshot as e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page, name) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

@@ -1,0 +1,179 @@
+#!/usr/bin/env node
+/**
+ * A small static server for the exported web app, on 127.0.0.1 only.
+ * Paths that name no file and have no file extension get index.html, so that addresses
+ * such as /login load the app and its router takes over.
+ *
+ *   node scripts/serve-web.mjs [folder=dist-web] [--port 8081] [--accounts]
+ */
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const HOST = '127.0.0.1';
+
+const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+};
+
+export function mimeType(filePath) {
+  return MIME_TYPES[extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file a request path names inside root, or null when the path would leave root.
+ * Both '..' segments and their percent-encoded forms are caught, since the path is
+ * decoded before it is resolved.
+ */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const target = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+  const rel = relative(root, target);
+  if (rel === '') return target;
+  if (rel.startsWith('..') || isAbsolute(rel)) return null;
+  return target;
+}
+
+async function fileAt(path) {
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return { path, size: info.size };
+    if (info.isDirectory()) return fileAt(join(path, 'index.html'));
+  } catch {
+    // missing: the caller decides between the app shell and 404
+  }
+  return null;
+}
+
+function send(res, status, text) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(`${text}\n`);
+}
+
+/** Starts serving folder on 127.0.0.1:port (0 picks a free port). */
+export async function serveFolder(folder, { port = 0 } = {}) {
+  const root = await realpath(resolve(folder));
+  const shell = await fileAt(join(root, 'index.html'));
+  if (!shell) throw new Error(`${root} has no index.html: export the web app first`);
+
+  const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      return send(res, 405, 'Method not allowed');
+    }
+    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const target = resolveInside(root, urlPath);
+    if (!target) return send(res, 403, 'Forbidden');
+
+    let file = await fileAt(target);
+    if (file) {
+      // A symbolic link inside the folder must not lead out of it either.
+      const real = await realpath(file.path);
+      if (real !== root && !real.startsWith(root + sep)) return send(res, 403, 'Forbidden');
+    } else if (extname(urlPath) === '') {
+      file = shell;
+    } else {
+      return send(res, 404, 'Not found');
+    }
+
+    const isShell = file.path === shell.path;
+    res.writeHead(200, {
+      'Content-Type': mimeType(file.path),
+      'Content-Length': file.size,
+      'Cache-Control': isShell ? 'no-cache' : 'public, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file.path).pipe(res);
+  });
+
+  await new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, HOST, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return {
+    server,
+    port: actualPort,
+    url: `http://${HOST}:${actualPort}/`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+function parseArgs(argv) {
+  const options = { folder: 'dist-web', port: Number(process.env.PORT ?? 8081), accounts: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg.startsWith('--port=')) options.port = Number(arg.slice('--port='.length));
+    else if (arg === '--accounts') options.accounts = true;
+    else if (!arg.startsWith('--')) options.folder = arg;
+    else throw new Error(`Unknown option ${arg}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error(`Not a port number: ${options.port}`);
+  }
+  return options;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  let served;
+  try {
+    served = await serveFolder(options.folder, { port: options.port });
+  } catch (error) {
+    const busy = error && error.code === 'EADDRINUSE';
+    console.error(
+      busy
+        ? `Port ${options.port} on ${HOST} is in use: choose another with PORT=<number>.`
+        : String(error?.message ?? error),
+    );
+    process.exit(1);
+  }
+  console.log(`\nQuillory Support Center is served at ${served.url}`);
+  console.log('(add ?reset-demo to the address to restore the demo data; Ctrl-C stops)\n');
+  if (options.accounts) {
+    const { describeDemoAccounts } = await import('./demo-accounts.mjs');
+    console.log('Demo accounts:\n');
+    console.log(describeDemoAccounts());
+    console.log('');
+  }
+  const stop = () => served.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await main();
+}

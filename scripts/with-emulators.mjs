@@ -1,0 +1,435 @@
+#!/usr/bin/env node
+/**
+ * Runs a command beside the local Firebase emulators:
+ *
+ *   node scripts/with-emulators.mjs -- <command> [args...]
+ *
+ * Starts the Firestore emulator (Google's jar from the Cloud SDK, run
+ * directly on the installed Java) and the Auth emulator (firebase-tools from
+ * node_modules), each on a free port, waits until both answer, turns on the
+ * Auth emulator's improved e-mail privacy (so that its error codes are those
+ * of production), runs the command with
+ *
+ *   FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST, GCLOUD_PROJECT,
+ *   QUILLORY_EMULATORS=1 and the QUILLORY_*_EMULATOR_* build settings,
+ *
+ * then stops the emulators and exits with the command's exit code.
+ *
+ * When this machine lacks what an emulator needs (gcloud, the emulator,
+ * Java, firebase-tools), it says so loudly, runs the command without those
+ * variables, and the emulator suites report that they did not run. An
+ * emulator that is installed but fails to start is an error: its log is
+ * printed and the command is not run.
+ *
+ * Logs: .emulators/*.log (git-ignored).
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const PROJECT_ID = 'demo-quillory';
+const HOST = '127.0.0.1';
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const WORK_DIR = path.join(ROOT, '.emulators');
+const READY_WITHIN_MS = 120_000;
+const STOP_WITHIN_MS = 10_000;
+const START_ATTEMPTS = 3;
+const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGQUIT: 3, SIGKILL: 9, SIGTERM: 15 };
+
+/** Variables the run sets; removed from the command's environment when the emulators are not there. */
+const EMULATOR_VARIABLES = [
+  'FIRESTORE_EMULATOR_HOST',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'GCLOUD_PROJECT',
+  'QUILLORY_EMULATORS',
+  'QUILLORY_EMULATOR_HOST',
+  'QUILLORY_AUTH_EMULATOR_PORT',
+  'QUILLORY_FIRESTORE_EMULATOR_PORT',
+];
+
+// ---------------------------------------------------------------- small helpers
+
+function say(line) {
+  process.stderr.write(`[with-emulators] ${line}\n`);
+}
+
+function warnNotRun(reasons) {
+  const bar = '!'.repeat(78);
+  const lines = [
+    '',
+    bar,
+    '!!! EMULATOR SUITES NOT RUN: the Firebase emulators cannot start on this machine.',
+    ...reasons.map((reason) => `!!!   - ${reason}`),
+    '!!! The command runs without FIRESTORE_EMULATOR_HOST / FIREBASE_AUTH_EMULATOR_HOST;',
+    '!!! suites that need the emulators will report themselves as skipped.',
+    bar,
+    '',
+  ];
+  process.stderr.write(lines.join('\n') + '\n');
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function distinctFreePorts(count) {
+  const ports = new Set();
+  while (ports.size < count) ports.add(await freePort());
+  return [...ports];
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+async function httpText(url, init) {
+  const response = await fetch(url, { ...init, signal: AbortSignal.timeout(5_000) });
+  return { status: response.status, text: await response.text() };
+}
+
+function printLog(file) {
+  let text = '';
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    text = '(no log written)';
+  }
+  const tail = text.split('\n').slice(-80).join('\n');
+  process.stderr.write(`\n----- ${path.relative(ROOT, file)} (last lines) -----\n${tail}\n-----\n`);
+}
+
+// ---------------------------------------------------------------- what this machine has
+
+function findFirestoreEmulator() {
+  const info = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  if (info.error)
+    return { reason: `gcloud is not available (${info.error.code ?? info.error.message})` };
+  if (info.status !== 0) {
+    const said = (info.stderr || '').trim();
+    return { reason: `"gcloud info" failed (exit ${info.status})${said ? `: ${said}` : ''}` };
+  }
+  const sdkRoot = info.stdout.trim();
+  const dir = path.join(sdkRoot, 'platform', 'cloud-firestore-emulator');
+  const script = path.join(dir, 'cloud_firestore_emulator');
+  const jar = path.join(dir, 'cloud-firestore-emulator.jar');
+  if (!fs.existsSync(script) || !fs.existsSync(jar)) {
+    return {
+      reason: `no Firestore emulator under ${dir} (Debian package google-cloud-cli-firestore-emulator)`,
+    };
+  }
+  const java = spawnSync(process.env.JAVA ?? 'java', ['-version'], {
+    encoding: 'utf8',
+    timeout: 30_000,
+  });
+  if (java.error || java.status !== 0)
+    return { reason: 'no working Java runtime ("java -version" failed)' };
+  return { script };
+}
+
+function findFirebaseTools() {
+  const manifest = path.join(ROOT, 'node_modules', 'firebase-tools', 'package.json');
+  if (!fs.existsSync(manifest))
+    return { reason: 'firebase-tools is not installed in node_modules' };
+  const { bin } = JSON.parse(fs.readFileSync(manifest, 'utf8'));
+  const relative = typeof bin === 'string' ? bin : bin?.firebase;
+  if (!relative) return { reason: 'firebase-tools names no "firebase" program' };
+  return { cli: path.join(ROOT, 'node_modules', 'firebase-tools', relative) };
+}
+
+// ---------------------------------------------------------------- emulator processes
+
+/** Every emulator runs in its own process group, so that stopping it stops all it started. */
+const started = [];
+
+function startProcess(name, command, args, env) {
+  const logFile = path.join(WORK_DIR, `${name}.log`);
+  const log = fs.openSync(logFile, 'w');
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', log, log],
+  });
+  fs.closeSync(log);
+  const entry = { name, child, logFile, exited: null };
+  entry.exitedPromise = new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      entry.exited = { code, signal };
+      resolve();
+    });
+    child.once('error', (error) => {
+      entry.exited = { code: null, signal: null, error };
+      resolve();
+    });
+  });
+  started.push(entry);
+  return entry;
+}
+
+function signalGroup(entry, signal) {
+  try {
+    process.kill(-entry.child.pid, signal);
+  } catch {
+    // the group is gone already
+  }
+}
+
+async function stopProcess(entry) {
+  signalGroup(entry, 'SIGTERM');
+  const deadline = Date.now() + STOP_WITHIN_MS;
+  while (Date.now() < deadline) {
+    try {
+      process.kill(-entry.child.pid, 0);
+    } catch {
+      return;
+    }
+    await sleep(100);
+  }
+  signalGroup(entry, 'SIGKILL');
+}
+
+async function stopAll() {
+  const entries = started.splice(0);
+  await Promise.all(entries.map(stopProcess));
+}
+
+/** Polls `probe` until it resolves true; fails when the process ends or time runs out. */
+async function waitUntilReady(entry, probe) {
+  const deadline = Date.now() + READY_WITHIN_MS;
+  while (Date.now() < deadline) {
+    if (entry.exited) {
+      const how =
+        entry.exited.error?.message ?? `code ${entry.exited.code}, signal ${entry.exited.signal}`;
+      throw new Error(`${entry.name} emulator exited before it was ready (${how})`);
+    }
+    try {
+      if (await probe()) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(250);
+  }
+  throw new Error(`${entry.name} emulator did not answer within ${READY_WITHIN_MS / 1000} s`);
+}
+
+async function startFirestore(script) {
+  const [port] = await distinctFreePorts(1);
+  const entry = startProcess(
+    'firestore',
+    script,
+    ['start', `--host=${HOST}`, `--port=${port}`, `--project_id=${PROJECT_ID}`],
+    process.env,
+  );
+  await waitUntilReady(entry, async () => {
+    const { status, text } = await httpText(`http://${HOST}:${port}/`);
+    return status === 200 && text.trim() === 'Ok';
+  });
+  return { entry, port };
+}
+
+/** firebase-tools reads its ports from a firebase.json: a copy of the project's with free ones. */
+function writeAuthConfig(ports) {
+  let config = {};
+  const projectConfig = path.join(ROOT, 'firebase.json');
+  if (fs.existsSync(projectConfig)) config = JSON.parse(fs.readFileSync(projectConfig, 'utf8'));
+  const emulators = { ...(config.emulators ?? {}) };
+  emulators.singleProjectMode = true;
+  emulators.auth = { host: HOST, port: ports.auth };
+  emulators.hub = { host: HOST, port: ports.hub };
+  emulators.logging = { host: HOST, port: ports.logging };
+  emulators.ui = { enabled: false };
+  // Only the emulators that this run starts are configured here.
+  const file = path.join(WORK_DIR, 'firebase.json');
+  fs.writeFileSync(file, JSON.stringify({ emulators }, null, 2) + '\n');
+  return file;
+}
+
+async function startAuth(cli) {
+  const [auth, hub, logging] = await distinctFreePorts(3);
+  const configFile = writeAuthConfig({ auth, hub, logging });
+  const entry = startProcess(
+    'auth',
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile],
+    {
+      ...process.env,
+      // A demo project needs no login; keep the CLI from asking or phoning home.
+      CI: process.env.CI ?? 'true',
+      NO_UPDATE_NOTIFIER: '1',
+    },
+  );
+  await waitUntilReady(entry, async () => {
+    const { status, text } = await httpText(`http://${HOST}:${auth}/`);
+    return status === 200 && JSON.parse(text)?.authEmulator?.ready === true;
+  });
+  const { status, text } = await httpText(
+    `http://${HOST}:${auth}/emulator/v1/projects/${PROJECT_ID}/config`,
+    {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+    },
+  );
+  if (status !== 200 || JSON.parse(text)?.emailPrivacyConfig?.enableImprovedEmailPrivacy !== true) {
+    throw new Error(`the Auth emulator refused the e-mail privacy setting (${status}): ${text}`);
+  }
+  return { entry, port: auth };
+}
+
+/** A start can lose its port to another process between choosing and binding it: try again. */
+async function withRetries(name, start) {
+  let lastError;
+  for (let attempt = 1; attempt <= START_ATTEMPTS; attempt += 1) {
+    try {
+      return await start();
+    } catch (error) {
+      lastError = error;
+      const failed = started.filter((entry) => entry.name === name);
+      for (const entry of failed) {
+        printLog(entry.logFile);
+        await stopProcess(entry);
+        started.splice(started.indexOf(entry), 1);
+      }
+      say(`${name} emulator, attempt ${attempt} of ${START_ATTEMPTS}: ${error.message}`);
+    }
+  }
+  throw lastError;
+}
+
+// ---------------------------------------------------------------- the command
+
+/** The command being run, if any: a signal to this script is passed on to it. */
+let commandChild = null;
+
+function runCommand(command, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: process.cwd(), env, stdio: 'inherit' });
+    commandChild = child;
+    child.once('error', (error) => {
+      commandChild = null;
+      say(`cannot run ${command}: ${error.message}`);
+      resolve(127);
+    });
+    child.once('exit', (code, signal) => {
+      commandChild = null;
+      resolve(signal ? 128 + (SIGNAL_NUMBERS[signal] ?? 1) : (code ?? 1));
+    });
+  });
+}
+
+/**
+ * While the command runs, a signal goes to it and the run ends as it ends;
+ * before that, the signal stops the emulators started so far and ends the run.
+ */
+function handleSignals() {
+  let stopping = false;
+  const onSignal = (signal) => {
+    if (commandChild) {
+      commandChild.kill(signal);
+      return;
+    }
+    if (stopping) return;
+    stopping = true;
+    void stopAll().then(() => process.exit(128 + (SIGNAL_NUMBERS[signal] ?? 1)));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal);
+}
+
+function withoutEmulatorVariables(env) {
+  const out = { ...env };
+  for (const name of EMULATOR_VARIABLES) delete out[name];
+  return out;
+}
+
+async function main() {
+  const separator = process.argv.indexOf('--');
+  const [command, ...args] = separator < 0 ? [] : process.argv.slice(separator + 1);
+  if (!command) {
+    process.stderr.write('usage: node scripts/with-emulators.mjs -- <command> [args...]\n');
+    return 2;
+  }
+  fs.mkdirSync(WORK_DIR, { recursive: true });
+  handleSignals();
+
+  const firestoreTool = findFirestoreEmulator();
+  const authTool = findFirebaseTools();
+  const missing = [firestoreTool.reason, authTool.reason].filter(Boolean);
+  if (missing.length > 0) {
+    warnNotRun(missing);
+    return runCommand(command, args, withoutEmulatorVariables(process.env));
+  }
+
+  let firestore;
+  let auth;
+  try {
+    [firestore, auth] = await Promise.all([
+      withRetries('firestore', () => startFirestore(firestoreTool.script)),
+      withRetries('auth', () => startAuth(authTool.cli)),
+    ]);
+  } catch (error) {
+    say(`EMULATORS FAILED TO START: ${error.message}`);
+    say(`logs are in ${path.relative(process.cwd(), WORK_DIR) || '.'}/`);
+    await stopAll();
+    return 1;
+  }
+  for (const port of [firestore.port, auth.port]) {
+    if (await portIsFree(port)) {
+      say(`port ${port} is not held by the emulator that should listen on it`);
+      await stopAll();
+      return 1;
+    }
+  }
+  say(`Firestore emulator on ${HOST}:${firestore.port}, Auth emulator on ${HOST}:${auth.port}`);
+
+  const env = {
+    ...withoutEmulatorVariables(process.env),
+    FIRESTORE_EMULATOR_HOST: `${HOST}:${firestore.port}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${auth.port}`,
+    GCLOUD_PROJECT: PROJECT_ID,
+    QUILLORY_EMULATORS: '1',
+    QUILLORY_EMULATOR_HOST: HOST,
+    QUILLORY_AUTH_EMULATOR_PORT: String(auth.port),
+    QUILLORY_FIRESTORE_EMULATOR_PORT: String(firestore.port),
+  };
+  let code;
+  try {
+    code = await runCommand(command, args, env);
+  } finally {
+    for (const entry of started) {
+      if (entry.exited) {
+        say(`${entry.name} emulator stopped during the run`);
+        printLog(entry.logFile);
+      }
+    }
+    await stopAll();
+  }
+  return code;
+}
+
+main().then(
+  (code) => process.exit(code),
+  async (error) => {
+    say(`failed: ${error?.stack ?? error}`);
+    await stopAll();
+    process.exit(1);
+  },
+);

@@ -1,0 +1,229 @@
+/**
+ * E-mail and password accounts, answering like Firebase Authentication with
+ * e-mail enumeration protection on: a wrong password and an unknown address
+ * both give "auth/invalid-credential", and a reset request for an unknown or
+ * malformed address succeeds without sending anything.
+ */
+import { authError } from '../errors';
+import type { AuthPort, AuthUser, ErrorCallback, Unsubscribe } from '../ports';
+import type { Faults } from './faults';
+import type { Outbox } from './outbox';
+import { hashPassword, isPasswordHash, verifyPassword } from './password';
+import { randomId } from './random';
+import type { Scheduler } from './scheduler';
+
+export interface AccountInfo {
+  readonly uid: string;
+  /** In lower case, as the service keeps it. */
+  readonly email: string;
+  readonly displayName: string | null;
+  readonly disabled: boolean;
+}
+
+export interface AccountRecord extends AccountInfo {
+  readonly passwordHash: string;
+}
+
+export interface NewAccount {
+  /** Generated when absent. */
+  readonly uid?: string;
+  readonly email: string;
+  readonly password: string;
+  readonly displayName?: string | null;
+  readonly disabled?: boolean;
+}
+
+export interface AuthEnv {
+  readonly scheduler: Scheduler;
+  readonly faults: Faults;
+  readonly outbox: Outbox;
+  /** Now, in milliseconds since the epoch. */
+  now(): number;
+  onChange(): void;
+}
+
+/** The service's own check, which is loose: one "@" with something on either side. */
+export function isWellFormedEmail(email: string): boolean {
+  return /^[^@]+@[^@]+$/.test(email);
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+
+function infoOf({ uid, email, displayName, disabled }: AccountInfo): AccountInfo {
+  return { uid, email, displayName, disabled };
+}
+
+function userOf(account: AccountInfo): AuthUser {
+  return Object.freeze({
+    uid: account.uid,
+    email: account.email,
+    displayName: account.displayName,
+  });
+}
+
+interface StateListener {
+  readonly next: (user: AuthUser | null) => void;
+  active: boolean;
+}
+
+export class LocalAuth implements AuthPort {
+  private readonly accounts = new Map<string, AccountRecord>();
+  private readonly listeners = new Set<StateListener>();
+  private current: AuthUser | null = null;
+  private language: string | null = null;
+
+  constructor(private readonly env: AuthEnv) {}
+
+  // ------------------------------------------------------------ AuthPort
+
+  onAuthStateChanged(next: (user: AuthUser | null) => void, _error?: ErrorCallback): Unsubscribe {
+    const listener: StateListener = { next, active: true };
+    this.listeners.add(listener);
+    this.tell(listener, this.current);
+    return () => {
+      listener.active = false;
+      this.listeners.delete(listener);
+    };
+  }
+
+  currentUser(): AuthUser | null {
+    return this.current;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    await this.gate('auth.signInWithEmailAndPassword', email);
+    if (typeof email !== 'string') throw authError('missing-email');
+    if (!isWellFormedEmail(email)) throw authError('invalid-email');
+    if (typeof password !== 'string' || password.length === 0) throw authError('missing-password');
+    const account = this.recordOf(email);
+    if (!account) throw authError('invalid-credential');
+    // The service reports a disabled account before it looks at the password.
+    if (account.disabled) throw authError('user-disabled');
+    if (!verifyPassword(password, account.passwordHash)) throw authError('invalid-credential');
+    const user = userOf(account);
+    this.setCurrent(user);
+    return user;
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.gate('auth.sendPasswordResetEmail', email);
+    if (typeof email !== 'string' || email.length === 0) throw authError('missing-email');
+    // A malformed address is no account either: answered like an unknown one.
+    this.env.outbox.add({
+      kind: 'password-reset',
+      to: email.toLowerCase(),
+      lang: this.language,
+      delivered: this.recordOf(email) !== undefined,
+      sentAt: new Date(this.env.now()).toISOString(),
+    });
+  }
+
+  setLanguageCode(code: string | null): void {
+    this.language = code;
+  }
+
+  languageCode(): string | null {
+    return this.language;
+  }
+
+  async signOut(): Promise<void> {
+    await this.gate('auth.signOut', this.current?.email ?? undefined);
+    this.setCurrent(null);
+  }
+
+  // ------------------------------------------------------------ back-end side
+
+  /** Creates an account, as the admin side of the service does. */
+  createAccount(account: NewAccount): AuthUser {
+    const email = account.email;
+    if (typeof email !== 'string' || !isWellFormedEmail(email)) throw authError('invalid-email');
+    if (typeof account.password !== 'string' || account.password.length < MIN_PASSWORD_LENGTH) {
+      throw authError('weak-password');
+    }
+    if (this.recordOf(email)) throw authError('email-already-in-use');
+    const uid = account.uid ?? randomId(28);
+    if (typeof uid !== 'string' || uid.length === 0 || uid.length > 128 || this.accounts.has(uid)) {
+      throw new RangeError(`Not a free account id: ${JSON.stringify(uid)}`);
+    }
+    const record: AccountRecord = {
+      uid,
+      email: email.toLowerCase(),
+      displayName: account.displayName ?? null,
+      disabled: account.disabled ?? false,
+      passwordHash: hashPassword(account.password),
+    };
+    this.accounts.set(uid, record);
+    this.env.onChange();
+    return userOf(record);
+  }
+
+  setDisabled(uid: string, disabled: boolean): void {
+    const account = this.accounts.get(uid);
+    if (!account) throw new RangeError(`No account ${uid}`);
+    this.accounts.set(uid, { ...account, disabled });
+    this.env.onChange();
+  }
+
+  findByEmail(email: string): AccountInfo | undefined {
+    const account = this.recordOf(email);
+    return account && infoOf(account);
+  }
+
+  list(): AccountInfo[] {
+    return [...this.accounts.values()].map(infoOf);
+  }
+
+  /** The accounts with their password hashes, for the saved state. */
+  records(): AccountRecord[] {
+    return [...this.accounts.values()].map((account) => ({ ...account }));
+  }
+
+  /** Puts saved accounts back and signs the saved user in again, without telling listeners. */
+  restore(records: readonly AccountRecord[], signedInUid: string | null): void {
+    this.accounts.clear();
+    for (const record of records) {
+      if (!isPasswordHash(record.passwordHash))
+        throw new RangeError(`Account ${record.uid} has no password hash`);
+      this.accounts.set(record.uid, { ...record });
+    }
+    const account = signedInUid === null ? undefined : this.accounts.get(signedInUid);
+    this.current = account ? userOf(account) : null;
+  }
+
+  /** Removes every account and signs out. */
+  clear(): void {
+    this.accounts.clear();
+    this.setCurrent(null);
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private recordOf(email: string): AccountRecord | undefined {
+    const wanted = email.toLowerCase();
+    for (const account of this.accounts.values()) if (account.email === wanted) return account;
+    return undefined;
+  }
+
+  private async gate(
+    op: 'auth.signInWithEmailAndPassword' | 'auth.sendPasswordResetEmail' | 'auth.signOut',
+    target?: string,
+  ): Promise<void> {
+    const fault = this.env.faults.take(op, target);
+    if (fault) throw fault;
+    await this.env.faults.delay(op);
+  }
+
+  private setCurrent(user: AuthUser | null): void {
+    const changed = (this.current?.uid ?? null) !== (user?.uid ?? null);
+    this.current = user;
+    this.env.onChange();
+    if (changed) this.listeners.forEach((listener) => this.tell(listener, user));
+  }
+
+  /** Each listener hears every state in order, as it was when it happened. */
+  private tell(listener: StateListener, user: AuthUser | null): void {
+    this.env.scheduler.defer(() => {
+      if (listener.active) listener.next(user);
+    });
+  }
+}

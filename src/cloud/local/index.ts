@@ -1,0 +1,260 @@
+/**
+ * The embedded back end: every cloud service in process, for the browser
+ * demo and for tests. It answers like Firebase where the app can tell.
+ *
+ *   const cloud = createLocalCloud({ seed: { accounts: [...], documents: {...} } });
+ *
+ * Options
+ *   seed                  start data (JSON form of ./seed); default none, or the demo data
+ *                         when `persist` is set
+ *   persist               in a browser, keep everything in localStorage (see ./persistence);
+ *                         on first start, after corrupt saved state and with ?reset-demo in the
+ *                         address, start again from the start data, signed out
+ *   region                of the callable functions; default "europe-west1"
+ *   messagingToken        the device's push token, or null for none; default "local-device-..."
+ *   androidNotifications  false: no Android part of the notifications (as on the web)
+ *   now                   clock of server timestamps and e-mails, in ms; default Date.now
+ *
+ * Controls (besides the Cloud ports)
+ *   seed(data)                              add accounts, and documents (whole, replacing any
+ *                                           at the same path)
+ *   resetToDemoData()                       remove everything, sign out, load the seed option's
+ *                                           data or else the demo data
+ *   addAccount(account), setAccountDisabled(uid, disabled)
+ *   registerFunction(name, handler)         add or replace a callable (handler as in functions/)
+ *   failNext(op, error, { path }?)          the next matching call of `op` fails with `error`
+ *   failAlways(op, error, { path }?)        every matching call fails, until clearFaults()
+ *                                           op: "store.setMerge", "functions.call", ... (./faults);
+ *                                           path: document or collection path, function name,
+ *                                           e-mail address, topic or channel id. A fault on
+ *                                           "store.onDoc"/"store.onQuery" also fails open
+ *                                           listeners on that path: their error callback runs
+ *                                           and they deliver nothing more.
+ *   setLatency(ms, op?)                     delay every call (of `op`, or of all) by ms, on timers
+ *   setOnline(online)                       offline: reads reject "firestore/unavailable", writes
+ *                                           wait and apply once online, listeners hold their
+ *                                           snapshots and catch up once online
+ *   refreshToken(token?), deliverMessage(message), runBackgroundHandler(message)
+ *   doc(path), inspect()                    copies of the documents, accounts, outbox, calls,
+ *                                           messaging and notifications records. The outbox holds
+ *                                           password-reset requests (delivered: false for an
+ *                                           address without an account, which gets nothing) and
+ *                                           the e-mails the functions send
+ *   settle()                                resolves once calls under way and the snapshots and
+ *                                           events they cause are delivered (not those waiting
+ *                                           on a latency timer or for the network)
+ */
+import type { CallableHandler } from '../../../functions/src/handlers';
+import {
+  Timestamp,
+  type AuthUser,
+  type Cloud,
+  type CloudError,
+  type DocumentData,
+  type PushMessage,
+} from '../ports';
+import { LocalAuth, type AccountInfo, type NewAccount } from './auth';
+import { Faults, Network, type FaultScope, type Operation } from './faults';
+import { LocalFunctions, type CallRecord } from './functions';
+import { LocalMessaging, newDeviceToken, type MessagingLog } from './messaging';
+import { LocalNotifications, type NotificationsLog } from './notifications';
+import { Outbox, type OutboxEntry } from './outbox';
+import {
+  browserHost,
+  clearSavedState,
+  readSavedState,
+  takeResetRequest,
+  writeSavedState,
+  type BrowserHost,
+} from './persistence';
+import { Scheduler } from './scheduler';
+import { decodeValue, encodeValue, loadDemoData, type DataSet } from './seed';
+import { LocalStore } from './store';
+
+export type { DataSet, SeedAccount } from './seed';
+export { loadDemoData } from './seed';
+export type { AccountInfo, NewAccount } from './auth';
+export type { Operation, FaultScope } from './faults';
+export type { CallRecord } from './functions';
+export type { OutboxEntry } from './outbox';
+export type { MessagingLog } from './messaging';
+export type { NotificationsLog } from './notifications';
+export type { CallableHandler, HandlerContext } from '../../../functions/src/handlers';
+export { HandlerError } from '../../../functions/src/handlers';
+
+export interface LocalCloudOptions {
+  readonly seed?: DataSet;
+  readonly persist?: boolean;
+  readonly region?: string;
+  readonly messagingToken?: string | null;
+  readonly androidNotifications?: boolean;
+  readonly now?: () => number;
+}
+
+export interface LocalCloudState {
+  readonly documents: Record<string, DocumentData>;
+  readonly accounts: AccountInfo[];
+  readonly signedInUid: string | null;
+  readonly outbox: OutboxEntry[];
+  readonly calls: CallRecord[];
+  readonly messaging: MessagingLog;
+  readonly notifications: NotificationsLog;
+}
+
+export interface LocalCloud extends Cloud {
+  readonly backend: 'local';
+  seed(data: DataSet): void;
+  resetToDemoData(): void;
+  addAccount(account: NewAccount): AuthUser;
+  setAccountDisabled(uid: string, disabled: boolean): void;
+  registerFunction(name: string, handler: CallableHandler): void;
+  failNext(op: Operation, error: CloudError, scope?: FaultScope): void;
+  failAlways(op: Operation, error: CloudError, scope?: FaultScope): void;
+  clearFaults(): void;
+  setLatency(ms: number, op?: Operation): void;
+  setOnline(online: boolean): void;
+  refreshToken(token?: string): string;
+  deliverMessage(message: PushMessage): Promise<void>;
+  runBackgroundHandler(message: PushMessage): Promise<void>;
+  doc(path: string): DocumentData | undefined;
+  inspect(): LocalCloudState;
+  settle(): Promise<void>;
+}
+
+export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
+  const clock = options.now ?? (() => Date.now());
+  const scheduler = new Scheduler();
+  const faults = new Faults();
+  const network = new Network();
+
+  const host: BrowserHost | null = options.persist ? browserHost() : null;
+  let saving = false;
+  let saveQueued = false;
+  const changed = () => {
+    if (!host || !saving || saveQueued) return;
+    saveQueued = true;
+    scheduler.defer(() => {
+      saveQueued = false;
+      save();
+    });
+  };
+
+  const outbox = new Outbox(changed);
+  const store = new LocalStore({
+    scheduler,
+    faults,
+    network,
+    now: () => Timestamp.fromMillis(clock()),
+    onChange: changed,
+  });
+  const auth = new LocalAuth({ scheduler, faults, outbox, now: clock, onChange: changed });
+  const functions = new LocalFunctions({
+    region: options.region ?? 'europe-west1',
+    faults,
+    auth,
+    store,
+    outbox,
+    now: clock,
+    onChange: changed,
+  });
+  const messaging = new LocalMessaging(
+    { scheduler, faults },
+    options.messagingToken === undefined ? newDeviceToken() : options.messagingToken,
+  );
+  const notifications = new LocalNotifications(faults, options.androidNotifications ?? true);
+
+  /** What a reset brings back: the seed option, else the demo data. */
+  const resetData = (): DataSet => options.seed ?? loadDemoData();
+
+  function seed(data: DataSet): void {
+    for (const account of data.accounts ?? []) auth.createAccount(account);
+    for (const [path, fields] of Object.entries(data.documents ?? {})) {
+      store.put(path, decodeValue(fields));
+    }
+  }
+
+  function startOver(): void {
+    store.clear();
+    auth.clear();
+    outbox.replace([]);
+    functions.replaceCalls([]);
+    seed(resetData());
+  }
+
+  function save(): void {
+    if (!host) return;
+    const documents: Record<string, unknown> = {};
+    for (const [path, data] of Object.entries(store.all())) documents[path] = encodeValue(data);
+    writeSavedState(host, {
+      version: 1,
+      documents,
+      accounts: auth.records(),
+      signedInUid: auth.currentUser()?.uid ?? null,
+      outbox: outbox.list(),
+      calls: functions.calls(),
+    });
+  }
+
+  function restore(browser: BrowserHost): boolean {
+    const saved = readSavedState(browser);
+    if (!saved) return false;
+    try {
+      for (const [path, fields] of Object.entries(saved.documents)) {
+        store.put(path, decodeValue(fields));
+      }
+      auth.restore(saved.accounts, saved.signedInUid);
+      outbox.replace(saved.outbox);
+      functions.replaceCalls(saved.calls);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  if (host) {
+    const resetRequested = takeResetRequest(host);
+    if (resetRequested) clearSavedState(host);
+    if (resetRequested || !restore(host)) startOver();
+    saving = true;
+    save();
+  } else if (options.seed || options.persist) {
+    seed(resetData());
+  }
+
+  return {
+    backend: 'local',
+    auth,
+    store,
+    functions,
+    messaging,
+    notifications,
+
+    seed,
+    resetToDemoData: () => startOver(),
+    addAccount: (account) => auth.createAccount(account),
+    setAccountDisabled: (uid, disabled) => auth.setDisabled(uid, disabled),
+    registerFunction: (name, handler) => functions.register(name, handler),
+
+    failNext: (op, error, scope) => faults.add(op, error, true, scope),
+    failAlways: (op, error, scope) => faults.add(op, error, false, scope),
+    clearFaults: () => faults.clear(),
+    setLatency: (ms, op) => faults.setLatency(ms, op),
+    setOnline: (online) => network.setOnline(online),
+
+    refreshToken: (token) => messaging.refreshToken(token),
+    deliverMessage: (message) => messaging.deliverMessage(message),
+    runBackgroundHandler: (message) => messaging.runBackgroundHandler(message),
+
+    doc: (path) => store.peek(path),
+    inspect: () => ({
+      documents: store.all(),
+      accounts: auth.list(),
+      signedInUid: auth.currentUser()?.uid ?? null,
+      outbox: outbox.list(),
+      calls: functions.calls(),
+      messaging: messaging.log(),
+      notifications: notifications.log(),
+    }),
+    settle: () => scheduler.settle(),
+  };
+}

@@ -1,0 +1,244 @@
+import { arrayUnion, serverTimestamp, Timestamp } from '../values';
+import { createLocalCloud, loadDemoData, type DataSet } from './index';
+import { STORAGE_KEY } from './persistence';
+
+/** A browser as far as the back end sees one: localStorage, the address, history. */
+class FakeBrowser {
+  readonly items = new Map<string, string>();
+  href: string;
+  readonly replaced: string[] = [];
+
+  constructor(href = 'http://localhost:8081/') {
+    this.href = href;
+  }
+
+  install(): () => void {
+    const names = ['localStorage', 'location', 'history'] as const;
+    const saved = names.map((name) => Object.getOwnPropertyDescriptor(window, name));
+    const browser = this;
+    const values = {
+      localStorage: {
+        getItem: (key: string) => this.items.get(key) ?? null,
+        setItem: (key: string, value: string) => void this.items.set(key, String(value)),
+        removeItem: (key: string) => void this.items.delete(key),
+      },
+      location: {
+        get href() {
+          return browser.href;
+        },
+      },
+      history: {
+        state: { route: 'kept' },
+        replaceState(state: unknown, _title: string, url: string) {
+          browser.href = new URL(url, browser.href).href;
+          browser.replaced.push(url);
+          expect(state).toEqual({ route: 'kept' });
+        },
+      },
+    };
+    for (const name of names) {
+      Object.defineProperty(window, name, {
+        value: values[name],
+        configurable: true,
+        writable: true,
+      });
+    }
+    return () =>
+      names.forEach((name, i) => {
+        if (saved[i]) Object.defineProperty(window, name, saved[i]!);
+        else delete (window as unknown as Record<string, unknown>)[name];
+      });
+  }
+
+  saved(): string | undefined {
+    return this.items.get(STORAGE_KEY);
+  }
+}
+
+const FIXTURE: DataSet = {
+  accounts: [
+    {
+      uid: 'u1',
+      email: 'ana@example.com',
+      password: 'ana-secret-1',
+      displayName: 'Ana',
+      disabled: false,
+    },
+  ],
+  documents: {
+    'users/u1': { name: 'Ana', created_at: { __timestamp__: '2026-01-02T03:04:05.123456789Z' } },
+    'companies/q/tickets/t1': { status: 'open', ticket_number: 1 },
+  },
+};
+
+let browser: FakeBrowser;
+let uninstall: () => void;
+
+function startBrowser(href?: string): void {
+  uninstall?.();
+  browser = new FakeBrowser(href);
+  uninstall = browser.install();
+}
+
+/** A restart of the app in the same browser: same storage, maybe a new address. */
+function reload(href = browser.href): void {
+  const items = browser.items;
+  uninstall();
+  browser = new FakeBrowser(href);
+  items.forEach((value, key) => browser.items.set(key, value));
+  uninstall = browser.install();
+}
+
+beforeEach(() => startBrowser());
+afterEach(() => uninstall());
+
+async function changeEverything(cloud: ReturnType<typeof createLocalCloud>): Promise<void> {
+  await cloud.auth.signInWithEmailAndPassword('ana@example.com', 'ana-secret-1');
+  await cloud.store.setMerge('users/u1', {
+    lang: 'fr',
+    updated_at: serverTimestamp(),
+    fcm_tokens: arrayUnion({ token: 't', updated_at: new Timestamp(9, 1) }),
+    odd: { nan: NaN },
+  });
+  await cloud.store.deleteDoc('companies/q/tickets/t1');
+  await cloud.functions.call('saveFcmToken', { token: 't', lang: 'fr' });
+  await cloud.auth.sendPasswordResetEmail('ana@example.com');
+  await cloud.settle();
+}
+
+describe('browser persistence', () => {
+  it('starts from the seed data on first start and saves it', async () => {
+    const cloud = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(Object.keys(cloud.inspect().documents)).toEqual(['companies/q/tickets/t1', 'users/u1']);
+    expect(browser.saved()).toBeDefined();
+  });
+
+  it('starts from the demo data when no seed is given', () => {
+    const cloud = createLocalCloud({ persist: true });
+    expect(Object.keys(cloud.inspect().documents).sort()).toEqual(
+      Object.keys(loadDemoData().documents ?? {}).sort(),
+    );
+  });
+
+  it('restarts after a reload with the same data, signed-in user, outbox and calls', async () => {
+    const before = createLocalCloud({ persist: true, seed: FIXTURE });
+    await changeEverything(before);
+    const expected = before.inspect();
+
+    reload();
+    const after = createLocalCloud({ persist: true, seed: FIXTURE });
+    const restored = after.inspect();
+    expect(restored.documents).toEqual(expected.documents);
+    expect(restored.accounts).toEqual(expected.accounts);
+    expect(restored.outbox).toEqual(expected.outbox);
+    expect(restored.calls).toEqual(expected.calls);
+    expect(after.auth.currentUser()).toEqual(before.auth.currentUser());
+
+    const states: unknown[] = [];
+    after.auth.onAuthStateChanged((user) => states.push(user?.uid));
+    await after.settle();
+    expect(states).toEqual(['u1']);
+    await expect(
+      after.auth.signInWithEmailAndPassword('ana@example.com', 'ana-secret-1'),
+    ).resolves.toBeTruthy();
+  });
+
+  it('keeps passwords only as salted hashes', async () => {
+    const first = createLocalCloud({ persist: true, seed: FIXTURE });
+    await first.settle();
+    const savedOnce = browser.saved()!;
+    startBrowser();
+    createLocalCloud({ persist: true, seed: FIXTURE });
+    const savedTwice = browser.saved()!;
+
+    expect(savedOnce).not.toContain('ana-secret-1');
+    const hashOf = (text: string) => JSON.parse(text).accounts[0].passwordHash as string;
+    expect(hashOf(savedOnce)).not.toEqual(hashOf(savedTwice));
+  });
+
+  it('restores the seed data, signed out, with ?reset-demo, and takes the parameter out of the address', async () => {
+    const before = createLocalCloud({ persist: true, seed: FIXTURE });
+    await changeEverything(before);
+
+    reload('http://localhost:8081/clients?lang=fr&reset-demo=1#top');
+    const after = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(browser.href).toBe('http://localhost:8081/clients?lang=fr#top');
+    expect(after.auth.currentUser()).toBeNull();
+    expect(after.inspect()).toMatchObject({ outbox: [], calls: [] });
+    expect(after.doc('companies/q/tickets/t1')).toEqual({ status: 'open', ticket_number: 1 });
+    expect(after.doc('users/u1')).not.toHaveProperty('lang');
+
+    reload();
+    expect(createLocalCloud({ persist: true, seed: FIXTURE }).auth.currentUser()).toBeNull();
+  });
+
+  it('resetToDemoData restores the start data, signs out, and saves that', async () => {
+    const cloud = createLocalCloud({ persist: true, seed: FIXTURE });
+    await changeEverything(cloud);
+    const states: unknown[] = [];
+    cloud.auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+
+    cloud.resetToDemoData();
+    await cloud.settle();
+    expect(states).toEqual(['u1', null]);
+    expect(cloud.doc('companies/q/tickets/t1')).toBeDefined();
+
+    reload();
+    const after = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(after.auth.currentUser()).toBeNull();
+    expect(after.inspect().outbox).toEqual([]);
+  });
+
+  it.each<[string, (saved: Record<string, unknown>) => unknown]>([
+    ['not JSON', () => '{ broken'],
+    ['another version', (saved) => ({ ...saved, version: 99 })],
+    ['documents missing', (saved) => ({ ...saved, documents: undefined })],
+    ['a document that is not a map', (saved) => ({ ...saved, documents: { 'users/u1': [1] } })],
+    ['a document at a collection path', (saved) => ({ ...saved, documents: { users: {} } })],
+    [
+      'a broken timestamp',
+      (saved) => ({ ...saved, documents: { 'users/u1': { at: { __timestamp__: 'soon' } } } }),
+    ],
+    [
+      'an account without a password hash',
+      (saved) => ({
+        ...saved,
+        accounts: [
+          { uid: 'u1', email: 'a@b', displayName: null, disabled: false, passwordHash: 'plain' },
+        ],
+      }),
+    ],
+    ['an outbox that is not a list', (saved) => ({ ...saved, outbox: {} })],
+  ])('starts again from the seed data when the saved state has %s', async (_case, corrupt) => {
+    const before = createLocalCloud({ persist: true, seed: FIXTURE });
+    await changeEverything(before);
+    const saved = JSON.parse(browser.saved()!);
+    const broken = corrupt(saved);
+    browser.items.set(STORAGE_KEY, typeof broken === 'string' ? broken : JSON.stringify(broken));
+
+    reload();
+    const after = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(after.auth.currentUser()).toBeNull();
+    expect(after.doc('companies/q/tickets/t1')).toEqual({ status: 'open', ticket_number: 1 });
+    expect(JSON.parse(browser.saved()!).version).toBe(1);
+  });
+
+  it('saves nothing without the persist option', async () => {
+    const cloud = createLocalCloud({ seed: FIXTURE });
+    await cloud.store.setMerge('users/u1', { lang: 'ar' });
+    await cloud.settle();
+    expect(browser.items.size).toBe(0);
+  });
+
+  it('runs in memory when storage refuses to be read', async () => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError');
+      },
+    });
+    const cloud = createLocalCloud({ persist: true, seed: FIXTURE });
+    await cloud.store.setMerge('users/u1', { lang: 'ar' });
+    expect(cloud.doc('users/u1')).toMatchObject({ lang: 'ar' });
+  });
+});

@@ -1,0 +1,303 @@
+/**
+ * The document store: documents in memory by path, merge writes, deletes,
+ * one-time reads and snapshot listeners. Every listener gets the current
+ * state first and then again after each change that alters its result,
+ * always later, through the scheduler.
+ */
+import { CloudError, storeError } from '../errors';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  ErrorCallback,
+  QuerySnapshot,
+  QuerySpec,
+  StorePort,
+  Unsubscribe,
+} from '../ports';
+import type { Timestamp } from '../values';
+import { deepCopy } from './copy';
+import type { Faults, Network, Operation } from './faults';
+import { applyMerge } from './merge';
+import { valuesEqual } from './order';
+import { collectionOf, parseDocPath } from './paths';
+import { parseQuery, runQuery, type ParsedQuery } from './query';
+import type { Scheduler } from './scheduler';
+import { parseMergeData, parseStoredData } from './writeData';
+
+export interface StoreEnv {
+  readonly scheduler: Scheduler;
+  readonly faults: Faults;
+  readonly network: Network;
+  /** The time a write is applied at: the value of its server timestamps. */
+  now(): Timestamp;
+  /** Told after every change of the stored documents. */
+  onChange(): void;
+}
+
+interface StoredDoc {
+  readonly data: DocumentData;
+  /** Unique over all documents and versions: a list of revisions names a query result exactly. */
+  readonly rev: number;
+}
+
+type ListenerOp = Extract<Operation, 'store.onDoc' | 'store.onQuery'>;
+
+interface Listener {
+  readonly op: ListenerOp;
+  readonly target: string;
+  readonly query: ParsedQuery | null;
+  readonly next: (snapshot: never) => void;
+  readonly error: ErrorCallback;
+  state: 'open' | 'failed' | 'closed';
+  /** False until the latency of the first delivery has passed. */
+  ready: boolean;
+  queued: boolean;
+  /** Revisions of what was last delivered; null before the first delivery. */
+  delivered: string | null;
+}
+
+function asCloudError(error: unknown): CloudError {
+  return error instanceof CloudError
+    ? error
+    : new CloudError('firestore/internal', error instanceof Error ? error.message : String(error));
+}
+
+export class LocalStore implements StorePort {
+  private readonly docs = new Map<string, StoredDoc>();
+  private readonly listeners = new Set<Listener>();
+  private nextRev = 1;
+
+  constructor(private readonly env: StoreEnv) {
+    env.faults.onAdded((op) => this.failOpenListeners(op));
+    env.network.onBackOnline(() => this.listeners.forEach((listener) => this.queue(listener)));
+  }
+
+  // ------------------------------------------------------------ StorePort
+
+  async getDoc(path: string): Promise<DocumentSnapshot> {
+    const doc = parseDocPath(path);
+    await this.gate('store.getDoc', doc.path);
+    if (!this.env.network.isOnline()) throw storeError('unavailable');
+    return this.snapshotOf(doc.path, doc.id);
+  }
+
+  onDoc(path: string, next: (snap: DocumentSnapshot) => void, error: ErrorCallback): Unsubscribe {
+    return this.open(
+      'store.onDoc',
+      () => ({ target: parseDocPath(path).path, query: null }),
+      next,
+      error,
+    );
+  }
+
+  onQuery(
+    asked: QuerySpec,
+    next: (snap: QuerySnapshot) => void,
+    error: ErrorCallback,
+  ): Unsubscribe {
+    return this.open(
+      'store.onQuery',
+      () => {
+        const query = parseQuery(asked);
+        return { target: query.collection, query };
+      },
+      next,
+      error,
+    );
+  }
+
+  async setMerge(path: string, data: DocumentData): Promise<void> {
+    const doc = parseDocPath(path);
+    const writes = parseMergeData(data, doc.path);
+    await this.gate('store.setMerge', doc.path);
+    await this.env.network.whenOnline();
+    this.commit(doc.path, applyMerge(this.docs.get(doc.path)?.data, writes, this.env.now()));
+  }
+
+  async deleteDoc(path: string): Promise<void> {
+    const doc = parseDocPath(path);
+    await this.gate('store.deleteDoc', doc.path);
+    await this.env.network.whenOnline();
+    this.commit(doc.path, undefined);
+  }
+
+  // ------------------------------------------------------------ back-end side
+
+  /** A merge write as the back end makes it: no injected faults, latency or offline wait. */
+  writeNow(path: string, data: DocumentData): void {
+    const doc = parseDocPath(path);
+    const writes = parseMergeData(data, doc.path);
+    this.commit(doc.path, applyMerge(this.docs.get(doc.path)?.data, writes, this.env.now()));
+  }
+
+  /** Replaces a whole document with stored data (seed data, saved state). */
+  put(path: string, data: unknown): void {
+    const doc = parseDocPath(path);
+    this.commit(doc.path, parseStoredData(data, doc.path));
+  }
+
+  /** A copy of a document's fields, or undefined when it does not exist. */
+  peek(path: string): DocumentData | undefined {
+    const stored = this.docs.get(parseDocPath(path).path);
+    return stored ? deepCopy(stored.data) : undefined;
+  }
+
+  /** Copies of every document, by path in path order. */
+  all(): Record<string, DocumentData> {
+    const out: Record<string, DocumentData> = {};
+    for (const path of [...this.docs.keys()].sort())
+      out[path] = deepCopy(this.docs.get(path)!.data);
+    return out;
+  }
+
+  clear(): void {
+    for (const path of [...this.docs.keys()]) this.commit(path, undefined);
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private async gate(op: Operation, target: string): Promise<void> {
+    const fault = this.env.faults.take(op, target);
+    if (fault) throw fault;
+    await this.env.faults.delay(op);
+  }
+
+  private commit(path: string, data: DocumentData | undefined): void {
+    const old = this.docs.get(path);
+    if (data === undefined) {
+      if (!old) return;
+      this.docs.delete(path);
+    } else {
+      if (old && valuesEqual(old.data, data)) return;
+      this.docs.set(path, { data, rev: this.nextRev++ });
+    }
+    this.env.onChange();
+    const collection = collectionOf(path);
+    for (const listener of this.listeners) {
+      if (listener.target === (listener.op === 'store.onDoc' ? path : collection))
+        this.queue(listener);
+    }
+  }
+
+  private snapshotOf(path: string, id: string): DocumentSnapshot {
+    const stored = this.docs.get(path);
+    return {
+      id,
+      path,
+      exists: stored !== undefined,
+      data: stored ? deepCopy(stored.data) : undefined,
+    };
+  }
+
+  private open<S>(
+    op: ListenerOp,
+    parse: () => { target: string; query: ParsedQuery | null },
+    next: (snapshot: S) => void,
+    error: ErrorCallback,
+  ): Unsubscribe {
+    let parsed: { target: string; query: ParsedQuery | null };
+    try {
+      parsed = parse();
+    } catch (thrown) {
+      parsed = { target: '', query: null };
+      const listener = this.newListener(op, parsed, next, error);
+      this.fail(listener, asCloudError(thrown));
+      return () => this.close(listener);
+    }
+    const listener = this.newListener(op, parsed, next, error);
+    this.listeners.add(listener);
+    const fault = this.env.faults.take(op, listener.target);
+    if (fault) {
+      this.fail(listener, fault);
+    } else {
+      const start = () => {
+        listener.ready = true;
+        this.queue(listener);
+      };
+      const latency = this.env.faults.latencyOf(op);
+      if (latency > 0) setTimeout(start, latency);
+      else start();
+    }
+    return () => this.close(listener);
+  }
+
+  private newListener<S>(
+    op: ListenerOp,
+    parsed: { target: string; query: ParsedQuery | null },
+    next: (snapshot: S) => void,
+    error: ErrorCallback,
+  ): Listener {
+    return {
+      op,
+      ...parsed,
+      next: next as (snapshot: never) => void,
+      error,
+      state: 'open',
+      ready: false,
+      queued: false,
+      delivered: null,
+    };
+  }
+
+  private close(listener: Listener): void {
+    listener.state = 'closed';
+    this.listeners.delete(listener);
+  }
+
+  /** The listener's error callback runs later, and the listener delivers nothing more. */
+  private fail(listener: Listener, error: CloudError): void {
+    listener.state = 'failed';
+    this.listeners.delete(listener);
+    this.env.scheduler.defer(() => {
+      if (listener.state === 'failed') listener.error(error);
+    });
+  }
+
+  private failOpenListeners(op: Operation): void {
+    if (op !== 'store.onDoc' && op !== 'store.onQuery') return;
+    for (const listener of [...this.listeners]) {
+      if (listener.op !== op || listener.state !== 'open') continue;
+      const fault = this.env.faults.take(op, listener.target);
+      if (fault) this.fail(listener, fault);
+    }
+  }
+
+  private queue(listener: Listener): void {
+    if (listener.queued || listener.state !== 'open' || !listener.ready) return;
+    listener.queued = true;
+    this.env.scheduler.defer(() => {
+      listener.queued = false;
+      this.deliver(listener);
+    });
+  }
+
+  private deliver(listener: Listener): void {
+    if (listener.state !== 'open' || !this.env.network.isOnline()) return;
+    if (listener.query) {
+      const query = listener.query;
+      const prefix = `${query.collection}/`;
+      const candidates: { id: string; path: string; stored: StoredDoc; data: DocumentData }[] = [];
+      for (const [path, stored] of this.docs) {
+        if (!path.startsWith(prefix) || path.indexOf('/', prefix.length) >= 0) continue;
+        candidates.push({ id: path.slice(prefix.length), path, stored, data: stored.data });
+      }
+      const result = runQuery(query, candidates);
+      const revisions = result.map((doc) => doc.stored.rev).join(',');
+      if (revisions === listener.delivered) return;
+      listener.delivered = revisions;
+      const docs = result.map((doc) => ({
+        id: doc.id,
+        path: doc.path,
+        exists: true,
+        data: deepCopy(doc.data),
+      }));
+      (listener.next as (snap: QuerySnapshot) => void)({ docs, size: docs.length });
+    } else {
+      const revision = String(this.docs.get(listener.target)?.rev ?? 0);
+      if (revision === listener.delivered) return;
+      listener.delivered = revision;
+      const { id } = parseDocPath(listener.target);
+      (listener.next as (snap: DocumentSnapshot) => void)(this.snapshotOf(listener.target, id));
+    }
+  }
+}
