@@ -27,3 +27,22 @@ ensure_deps() {
     install_in "$ROOT/functions"
   fi
 }
+
+# Finds chromium on PATH (or CHROMIUM_PATH); as root on Debian, installs Debian's package when
+# there is none. Exports CHROMIUM_PATH for the browser tests; fails when no browser can be had.
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
+  local found
+  found="$(command -v chromium || command -v chromium-browser || true)"
+  if [ -z "$found" ] && [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null; then
+    echo "==> Installing Debian's chromium"
+    DEBIAN_FRONTEND=noninteractive apt-get update &&
+      DEBIAN_FRONTEND=noninteractive apt-get install -y chromium </dev/null
+    found="$(command -v chromium || true)"
+  fi
+  if [ -z "$found" ]; then
+    echo "No chromium: install Debian's chromium package or set CHROMIUM_PATH" >&2
+    return 1
+  fi
+  export CHROMIUM_PATH="$found"
+}
