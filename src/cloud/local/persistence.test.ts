@@ -156,6 +156,28 @@ describe('browser persistence', () => {
     expect(hashOf(savedOnce)).not.toEqual(hashOf(savedTwice));
   });
 
+  it('keeps no e-mail text, which may carry a password, in the storage', async () => {
+    const cloud = createLocalCloud({ persist: true, seed: FIXTURE });
+    await cloud.auth.signInWithEmailAndPassword('ana@example.com', 'ana-secret-1');
+    await cloud.functions.call('adminCreateUser', {
+      email: 'new.hire@example.com',
+      name: 'New Hire',
+      role: 'employee',
+      phone: '',
+      lang: 'en',
+      companyId: 'q',
+    });
+    const mail = cloud.inspect().outbox.find((entry) => entry.to === 'new.hire@example.com');
+    const password = /Temporary password: (\S+)/.exec(mail?.body ?? '')?.[1];
+    expect(password).toBeTruthy();
+    expect(browser.saved()).not.toContain(password);
+
+    reload();
+    const restored = createLocalCloud({ persist: true, seed: FIXTURE }).inspect().outbox;
+    expect(restored).toContainEqual(expect.objectContaining({ to: 'new.hire@example.com' }));
+    expect(restored.every((entry) => entry.body === undefined)).toBe(true);
+  });
+
   it('restores the seed data, signed out, with ?reset-demo, and takes the parameter out of the address', async () => {
     const before = createLocalCloud({ persist: true, seed: FIXTURE });
     await changeEverything(before);

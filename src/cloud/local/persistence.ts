@@ -120,9 +120,18 @@ export function readSavedState(host: BrowserHost): SavedState | null {
   }
 }
 
+/**
+ * Saves the state. E-mail texts stay in memory only: a credentials e-mail
+ * carries a password, and nothing secret is kept in the clear.
+ */
 export function writeSavedState(host: BrowserHost, state: SavedState): void {
+  const outbox = state.outbox.map((entry) => {
+    const saved = { ...entry };
+    delete saved.body;
+    return saved;
+  });
   try {
-    host.storage.setItem(STORAGE_KEY, JSON.stringify(state));
+    host.storage.setItem(STORAGE_KEY, JSON.stringify({ ...state, outbox }));
   } catch {
     // Storage full or refused: the demo goes on in memory.
   }
