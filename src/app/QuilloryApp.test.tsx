@@ -14,7 +14,9 @@ describe('QuilloryApp', () => {
   it('follows the sign-in state of the cloud', async () => {
     const cloud = createLocalCloud({
       seed: {
-        accounts: [{ uid: 'u1', email: 'ana@example.test', password: 'secret-pass', displayName: 'Ana' }],
+        accounts: [
+          { uid: 'u1', email: 'ana@example.test', password: 'secret-pass', displayName: 'Ana' },
+        ],
         documents: {},
       },
     });

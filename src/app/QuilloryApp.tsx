@@ -29,7 +29,11 @@ function PlaceholderHome() {
   useEffect(() => cloud.auth.onAuthStateChanged(setUser), [cloud]);
 
   const signedIn =
-    user === undefined ? 'Checking the sign-in state…' : user ? `Signed in as ${user.email ?? user.uid}` : 'Signed out';
+    user === undefined
+      ? 'Checking the sign-in state…'
+      : user
+        ? `Signed in as ${user.email ?? user.uid}`
+        : 'Signed out';
 
   return (
     <View style={styles.screen}>

@@ -13,9 +13,7 @@ export const COLLECTION = {
 } as const;
 
 export type CompanyCollection =
-  | typeof COLLECTION.clients
-  | typeof COLLECTION.tickets
-  | typeof COLLECTION.appointments;
+  typeof COLLECTION.clients | typeof COLLECTION.tickets | typeof COLLECTION.appointments;
 
 export class InvalidPathSegmentError extends RangeError {
   constructor(readonly segment: string) {

@@ -30,7 +30,11 @@ describe('textForm', () => {
   });
 
   it('never throws on an object whose string form fails', () => {
-    const hostile = Object.create({ toString: () => { throw new Error('boom'); } });
+    const hostile = Object.create({
+      toString: () => {
+        throw new Error('boom');
+      },
+    });
     expect(textForm(hostile)).toBe('[object Object]');
   });
 
