@@ -67,6 +67,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       email: env.QUILLORY_CONTACT_EMAIL ?? 'support@quillory.com',
       phone: env.QUILLORY_SUPPORT_PHONE ?? '+33 1 23 45 67 89',
       website: env.QUILLORY_WEBSITE ?? 'https://www.quillory.com',
+      copyright: {
+        en: '© 2025 Quillory. All rights reserved.',
+        fr: '© 2025 Quillory. Tous droits réservés.',
+        ar: '© 2025 Quillory. جميع الحقوق محفوظة.',
+      },
     },
   },
 });

@@ -1,61 +1,105 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CloudProvider, useCloud } from '../cloud/CloudContext';
-import type { AuthUser, Cloud } from '../cloud/ports';
+import { CloudProvider } from '../cloud/CloudContext';
+import type { Cloud } from '../cloud/ports';
+import { localeKey, useTranslation } from '../i18n';
+import { MessageBarHost } from '../ui/MessageBarHost';
+import { FONT_FILES } from '../ui/fonts';
+import { appBar, colors } from '../ui/theme';
+import { font } from '../ui/typography';
+import { useFollowDeviceLocale } from './deviceLocale';
+import { applyDocumentLanguage } from './documentLanguage';
+import { linking } from './linking';
+import { navigationRef } from './navigation';
+import { APP_TITLE } from './RoutePlaceholder';
+import { ROUTE_TABLE } from './routeTable';
+import { INITIAL_ROUTE, type RouteParams } from './routes';
+import { startAtFirstRoute } from './startAddress';
 
-export const APP_TITLE = 'Quillory Support Center';
+export { APP_TITLE };
 
-const BACKEND_NAMES: Record<Cloud['backend'], string> = {
-  local: 'the embedded demo back end',
-  emulators: 'the local Firebase emulators',
-  firebase: 'Firebase',
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.appBar,
+    text: colors.onBackground,
+    border: colors.appBar,
+    notification: colors.error,
+  },
+  fonts: {
+    regular: { ...font(400), fontWeight: 'normal' },
+    medium: { ...font(500), fontWeight: 'normal' },
+    bold: { ...font(700), fontWeight: 'normal' },
+    heavy: { ...font(900), fontWeight: 'normal' },
+  },
 };
 
+const screenOptions = {
+  headerStyle: { backgroundColor: appBar.backgroundColor },
+  headerShadowVisible: false,
+  headerTintColor: appBar.iconColor,
+  headerTitleStyle: { ...font(appBar.titleWeight), fontSize: appBar.titleFontSize, color: appBar.titleColor },
+  contentStyle: { backgroundColor: colors.background },
+} as const;
+
+/**
+ * The root of the interface: the dark theme, the fonts, the current
+ * locale's direction, the route table starting at "/splash", and the one
+ * host of the message bars above every screen.
+ */
 export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
+  useState(startAtFirstRoute);
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const { t, locale, resolvedLocale, direction } = useTranslation();
+  useFollowDeviceLocale();
+
+  const languageTag = localeKey(locale ?? resolvedLocale).replace('_', '-');
+  useEffect(() => applyDocumentLanguage(languageTag, direction), [languageTag, direction]);
+
+  // The first screen is drawn in its font; a font that cannot load falls back to the system's.
+  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+
   return (
     <CloudProvider cloud={cloud}>
-      <PlaceholderHome />
+      <SafeAreaProvider style={styles.root}>
+        <View style={[styles.root, { direction }]}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            direction={direction}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+              {ROUTE_TABLE.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={route.options(t)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageBarHost />
+        </View>
+      </SafeAreaProvider>
     </CloudProvider>
   );
 }
 
-/** Placeholder home until the route table lands: the title and the cloud it talks to. */
-function PlaceholderHome() {
-  const cloud = useCloud();
-  const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
-
-  useEffect(() => cloud.auth.onAuthStateChanged(setUser), [cloud]);
-
-  const signedIn =
-    user === undefined
-      ? 'Checking the sign-in state…'
-      : user
-        ? `Signed in as ${user.email ?? user.uid}`
-        : 'Signed out';
-
-  return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <Text accessibilityRole="header" style={styles.title}>
-        {APP_TITLE}
-      </Text>
-      <Text style={styles.line}>This is a placeholder home screen.</Text>
-      <Text style={styles.line}>Connected to {BACKEND_NAMES[cloud.backend]}.</Text>
-      <Text style={styles.line}>{signedIn}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#15333F',
-    padding: 24,
-  },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  line: { color: '#FFFFFF', fontSize: 16, marginTop: 12, textAlign: 'center' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

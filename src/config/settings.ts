@@ -23,6 +23,8 @@ export interface CompanyContact {
   readonly email: string;
   readonly phone: string;
   readonly website: string;
+  /** The one-line notice of the company's rights, by language code. */
+  readonly copyright: { readonly en: string; readonly fr: string; readonly ar: string };
 }
 
 export interface AppSettings {

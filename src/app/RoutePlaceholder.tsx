@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useCloud } from '../cloud/CloudContext';
+import type { AuthUser, Cloud } from '../cloud/ports';
+import { useTranslation } from '../i18n';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
+import { openRoute } from './navigation';
+import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
+
+export const APP_TITLE = 'Quillory Support Center';
+
+const BACKEND_NAMES: Record<Cloud['backend'], string> = {
+  local: 'the embedded demo back end',
+  emulators: 'the local Firebase emulators',
+  firebase: 'Firebase',
+};
+
+/** The catalogue key that names each route on its placeholder and in its title bar. */
+export const ROUTE_TITLE_KEYS: Record<RouteName, string> = {
+  '/splash': 'supportCenter',
+  '/': 'supportCenter',
+  '/tickets': 'tickets',
+  '/clients': 'clients',
+  '/appointments': 'appointments',
+  '/login': 'login',
+  '/forgot_password': 'forgot_password',
+  '/admin/users': 'User management',
+};
+
+/**
+ * Stands in for a screen that is not built yet: the app's title, the
+ * route's name in the current language, the cloud it talks to and the
+ * sign-in state. The first route also lists the others, to open them.
+ */
+export function RoutePlaceholder({ route }: { route: RouteName }) {
+  const cloud = useCloud();
+  const { t } = useTranslation();
+  const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
+
+  useEffect(() => cloud.auth.onAuthStateChanged(setUser), [cloud]);
+
+  const signedIn =
+    user === undefined
+      ? 'Checking the sign-in state…'
+      : user
+        ? `Signed in as ${user.email ?? user.uid}`
+        : 'Signed out';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <AppText accessibilityRole="header" weight={700} style={styles.title}>
+        {APP_TITLE}
+      </AppText>
+      <AppText weight={600} style={styles.routeTitle}>
+        {t(ROUTE_TITLE_KEYS[route])}
+      </AppText>
+      <AppText style={styles.line}>This screen ({route}) is still being built.</AppText>
+      <AppText style={styles.line}>Connected to {BACKEND_NAMES[cloud.backend]}.</AppText>
+      <AppText style={styles.line}>{signedIn}</AppText>
+      {route === ROUTES.splash ? (
+        <View style={styles.links}>
+          {ROUTE_NAMES.filter((name) => name !== ROUTES.splash).map((name) => (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityLabel={`Open ${name}`}
+              onPress={() => openRoute(name)}
+              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+            >
+              <AppText weight={600} style={styles.linkText}>
+                {name}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 26, textAlign: 'center' },
+  routeTitle: { color: colors.primary, fontSize: 20, marginTop: 12, textAlign: 'center' },
+  line: { fontSize: 16, marginTop: 12, textAlign: 'center' },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24, gap: 8 },
+  link: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  linkPressed: { backgroundColor: colors.surface },
+  linkText: { color: colors.primary },
+});

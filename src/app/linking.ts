@@ -1,0 +1,13 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { ROUTE_NAMES, type RouteParams } from './routes';
+
+/** In the browser each route's name is also its address: "/tickets", "/admin/users". */
+export const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(
+      ROUTE_NAMES.map((name) => [name, { path: name.slice(1), exact: true }]),
+    ) as NonNullable<LinkingOptions<RouteParams>['config']>['screens'],
+  },
+};

@@ -1,0 +1,2 @@
+/** Native apps have no address bar; every start begins at the first route anyway. */
+export function startAtFirstRoute(): void {}

@@ -1,0 +1,189 @@
+import type { CompanyContact } from '../config/settings';
+
+/** A language's display texts by translation key. */
+export type TranslationTable = Readonly<Record<string, string>>;
+
+/** Locale key ("en_US") to table. */
+export type TranslationCatalogue = Readonly<Record<string, TranslationTable>>;
+
+function tables(company: CompanyContact): TranslationCatalogue {
+  return {
+    en_US: {
+      supportCenter: 'Support Center',
+      tickets: 'Tickets',
+      appointments: 'Appointments',
+      clients: 'Clients',
+      search: 'Search...',
+      all: 'All',
+      noData: 'No results found.',
+      details: 'Details',
+      ticket_number: 'Ticket Number',
+      submission_date: 'Submission Date',
+      description: 'Description',
+      loom_video_link: 'Loom Video Link',
+      priority: 'Priority',
+      status: 'Status',
+      name: 'Name',
+      email: 'Email',
+      first_name: 'First Name',
+      last_name: 'Last Name',
+      phone: 'Phone',
+      appointment_date: 'Appointment Date',
+      source: 'Source',
+      created_at: 'Created At',
+      maximum_interventions: 'Max Interventions',
+      interventions_used: 'Interventions Used',
+      invoice_issue_month: 'Invoice Month',
+      support_status: 'Support Status',
+      price_per_intervention: 'Price/Intervention (€)',
+      total_intervention_price: 'Total (€)',
+      number_of_tickets: 'Tickets Count',
+      number_of_appointments: 'Appointments Count',
+      theme: 'Theme',
+      light: 'Light',
+      dark: 'Dark',
+      contact: 'Contact',
+      copyright: company.copyright.en,
+      phoneContact: `Phone: ${company.phone}`,
+      emailContact: company.email,
+      web: company.website,
+      notifications: 'Notifications',
+      noNotif: 'No notifications yet.',
+      fcmToken: '📲 Device FCM Token:',
+      effortless: 'Master Your Business Effortlessly',
+      no_results: 'No results found',
+      login: 'Login',
+      password: 'Password',
+      forgot_password: 'Forgot Password?',
+      send_reset_link: 'Send Reset Link',
+      enter_email_reset: 'Enter your email to reset your password.',
+      reset_link_sent: 'Reset link sent to',
+    },
+    fr_FR: {
+      supportCenter: 'Centre de Support',
+      tickets: 'Tous les tickets',
+      appointments: 'Rendez-vous programmés',
+      clients: 'Clients enregistrés',
+      search: 'Rechercher...',
+      all: 'Tout',
+      noData: 'Aucun résultat pour le moment.',
+      details: 'Détails',
+      ticket_number: 'N° Ticket',
+      submission_date: 'Date soumission',
+      description: 'Description',
+      loom_video_link: 'Lien Loom',
+      priority: 'Priorité',
+      status: 'Statut',
+      name: 'Nom',
+      email: 'E-mail',
+      first_name: 'Prénom',
+      last_name: 'Nom',
+      phone: 'Téléphone',
+      appointment_date: 'Date RDV',
+      source: 'Source',
+      created_at: 'Créé le',
+      maximum_interventions: 'Interventions max.',
+      interventions_used: 'Interventions utilisées',
+      invoice_issue_month: 'Mois facturé',
+      support_status: 'Statut support',
+      price_per_intervention: 'Prix/intervention (€)',
+      total_intervention_price: 'Total facturé (€)',
+      number_of_tickets: 'Nombre de tickets',
+      number_of_appointments: 'Nombre de rendez-vous',
+      theme: 'Thème',
+      light: 'Clair',
+      dark: 'Sombre',
+      contact: 'Contact',
+      copyright: company.copyright.fr,
+      phoneContact: `Téléphone: ${company.phone}`,
+      emailContact: company.email,
+      web: company.website,
+      notifications: 'Notifications',
+      noNotif: 'Pas encore de notifications.',
+      fcmToken: "📲 Token FCM de l'appareil:",
+      effortless: 'Maîtrisez votre activité Sans effort',
+      no_results: 'Aucun résultat trouvé',
+      login: 'Connexion',
+      password: 'Mot de passe',
+      forgot_password: 'Mot de passe oublié\u00A0?',
+      send_reset_link: 'Envoyer le lien de réinitialisation',
+      enter_email_reset: 'Entrez votre email pour réinitialiser le mot de passe.',
+      reset_link_sent: 'Lien envoyé à',
+    },
+    ar_AR: {
+      supportCenter: 'مركز الدعم',
+      tickets: 'تذاكر الدعم',
+      appointments: 'المواعيد',
+      clients: 'العملاء',
+      search: 'بحث...',
+      all: 'الكل',
+      noData: 'لا توجد نتائج.',
+      details: 'التفاصيل',
+      ticket_number: 'رقم التذكرة',
+      submission_date: 'تاريخ الإرسال',
+      description: 'الوصف',
+      loom_video_link: 'رابط فيديو Loom',
+      priority: 'الأولوية',
+      status: 'الحالة',
+      name: 'الاسم',
+      email: 'البريد الإلكتروني',
+      first_name: 'الاسم الأول',
+      last_name: 'اسم العائلة',
+      phone: 'الهاتف',
+      appointment_date: 'تاريخ الموعد',
+      source: 'المصدر',
+      created_at: 'تاريخ الإنشاء',
+      maximum_interventions: 'أقصى عدد تدخلات',
+      interventions_used: 'التدخلات المستخدمة',
+      invoice_issue_month: 'شهر الفاتورة',
+      support_status: 'حالة الدعم',
+      price_per_intervention: 'السعر/التدخل (€)',
+      total_intervention_price: 'الإجمالي (€)',
+      number_of_tickets: 'عدد التذاكر',
+      number_of_appointments: 'عدد المواعيد',
+      theme: 'السمة',
+      light: 'فاتح',
+      dark: 'داكن',
+      contact: 'الاتصال',
+      copyright: company.copyright.ar,
+      phoneContact: `هاتف: ${company.phone}`,
+      emailContact: company.email,
+      web: company.website,
+      notifications: 'الإشعارات',
+      noNotif: 'لا توجد إشعارات بعد.',
+      fcmToken: '📲 رمز جهاز FCM:',
+      effortless: ' أتقن عملك بسهولة   ',
+      no_results: 'لا توجد نتائج',
+      login: 'تسجيل الدخول',
+      password: 'كلمة المرور',
+      forgot_password: 'هل نسيت كلمة المرور؟',
+      send_reset_link: 'إرسال رابط إعادة التعيين',
+      enter_email_reset: 'أدخل بريدك الإلكتروني لإعادة ضبط كلمة المرور.',
+      reset_link_sent: 'تم إرسال رابط إعادة التعيين إلى',
+    },
+  };
+}
+
+function freezeDeep(catalogue: TranslationCatalogue): TranslationCatalogue {
+  for (const table of Object.values(catalogue)) Object.freeze(table);
+  return Object.freeze(catalogue);
+}
+
+/**
+ * The app's vocabulary: one table of display texts for English, French and
+ * Arabic. The Arabic table is kept under "ar_AR"; lookups for ar_AE reach it
+ * through the language code. The company's contact details and its notice of
+ * rights are build settings.
+ */
+export class AppTranslations {
+  private readonly catalogue: TranslationCatalogue;
+
+  constructor(company: CompanyContact) {
+    this.catalogue = freezeDeep(tables(company));
+  }
+
+  /** The whole catalogue: locale key to table. */
+  get keys(): TranslationCatalogue {
+    return this.catalogue;
+  }
+}

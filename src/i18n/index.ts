@@ -1,0 +1,50 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { settings } from '../config/settings';
+import { AppTranslations } from './catalogue';
+import { resolveTranslation } from './lookup';
+import type { Locale } from './locale';
+import { FALLBACK_LOCALE, getCurrentLocale, subscribeLocale } from './localeStore';
+import { resolveSupportedLocale, textDirection, type TextDirection } from './resolveLocale';
+
+export * from './catalogue';
+export * from './locale';
+export * from './localeStore';
+export * from './lookup';
+export * from './resolveLocale';
+
+/** The catalogue the app looks its texts up in. */
+export const appTranslations = new AppTranslations(settings.company);
+
+/** The text of `key` in the current locale. Any string is accepted; an unknown key is shown as itself. */
+export function t(key: string): string {
+  return resolveTranslation(appTranslations.keys, key, getCurrentLocale(), FALLBACK_LOCALE);
+}
+
+export interface Translation {
+  t: (key: string) => string;
+  locale: Locale | null;
+  /** "en", "fr", "ar", or whatever language the device set; "en" when none. */
+  languageCode: string;
+  /** The supported locale in effect, which also gives the direction. */
+  resolvedLocale: Locale;
+  direction: TextDirection;
+}
+
+/** The current locale's lookup; the calling component redraws whenever the locale changes. */
+export function useTranslation(): Translation {
+  const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
+  const translate = useCallback(
+    (key: string) => resolveTranslation(appTranslations.keys, key, locale, FALLBACK_LOCALE),
+    [locale],
+  );
+  const resolvedLocale = resolveSupportedLocale(locale);
+  return {
+    t: translate,
+    locale,
+    languageCode: locale?.languageCode ?? 'en',
+    resolvedLocale,
+    direction: textDirection(resolvedLocale),
+  };
+}
+
