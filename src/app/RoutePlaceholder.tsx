@@ -31,22 +31,13 @@ export const ROUTE_TITLE_KEYS: Record<RouteName, string> = {
 
 /**
  * Stands in for a screen that is not built yet: the app's title, the
- * route's name in the current language, the cloud it talks to and the
- * sign-in state. The first route also lists the others, to open them.
+ * route's name in the current language and the cloud it talks to. The
+ * first route also shows the sign-in state and lists the other routes.
  */
 export function RoutePlaceholder({ route }: { route: RouteName }) {
   const cloud = useCloud();
   const { t } = useTranslation();
-  const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
-
-  useEffect(() => cloud.auth.onAuthStateChanged(setUser), [cloud]);
-
-  const signedIn =
-    user === undefined
-      ? 'Checking the sign-in state…'
-      : user
-        ? `Signed in as ${user.email ?? user.uid}`
-        : 'Signed out';
+  const isFirstRoute = route === ROUTES.splash;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -58,8 +49,8 @@ export function RoutePlaceholder({ route }: { route: RouteName }) {
       </AppText>
       <AppText style={styles.line}>This screen ({route}) is still being built.</AppText>
       <AppText style={styles.line}>Connected to {BACKEND_NAMES[cloud.backend]}.</AppText>
-      <AppText style={styles.line}>{signedIn}</AppText>
-      {route === ROUTES.splash ? (
+      {isFirstRoute ? <SignInState /> : null}
+      {isFirstRoute ? (
         <View style={styles.links}>
           {ROUTE_NAMES.filter((name) => name !== ROUTES.splash).map((name) => (
             <Pressable
@@ -78,6 +69,21 @@ export function RoutePlaceholder({ route }: { route: RouteName }) {
       ) : null}
     </ScrollView>
   );
+}
+
+function SignInState() {
+  const cloud = useCloud();
+  const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
+
+  useEffect(() => cloud.auth.onAuthStateChanged(setUser), [cloud]);
+
+  const text =
+    user === undefined
+      ? 'Checking the sign-in state…'
+      : user
+        ? `Signed in as ${user.email ?? user.uid}`
+        : 'Signed out';
+  return <AppText style={styles.line}>{text}</AppText>;
 }
 
 const styles = StyleSheet.create({
