@@ -11,6 +11,7 @@ jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@notifee/react-native', () => ({ __esModule: true, default: {} }));
 
 // The safe-area provider waits for the native view to report insets; the library's mock reports them at once.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

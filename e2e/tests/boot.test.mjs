@@ -60,3 +60,19 @@ test('each route is its own address, and the browser back button returns', async
   assert.equal(new URL(page.url()).pathname, '/splash');
   assert.deepEqual(errors, []);
 });
+
+test('a long press on a copyable value copies it and says "Copied!"', async () => {
+  const { page, context, errors } = await app.open('/splash');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await waitForRoute(page, '/splash');
+  const value = page.getByText('/splash', { exact: true });
+  const box = await value.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByText('Copied!', { exact: true }).waitFor({ timeout: 5_000 });
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '/splash');
+  await screenshot(page, 'copied-en');
+  assert.deepEqual(errors, []);
+});

@@ -17,11 +17,14 @@ after(() => app?.close());
 async function openWithSwitchableLanguage(initial) {
   const opened = await app.open('/', { locale: initial });
   const { page } = opened;
-  await page.addInitScript((languages) => {
-    window.__languages = languages;
-    Object.defineProperty(Navigator.prototype, 'languages', { get: () => window.__languages });
-    Object.defineProperty(Navigator.prototype, 'language', { get: () => window.__languages[0] });
-  }, [initial]);
+  await page.addInitScript(
+    (languages) => {
+      window.__languages = languages;
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => window.__languages });
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => window.__languages[0] });
+    },
+    [initial],
+  );
   await page.reload();
   await page
     .getByText('This screen (/splash) is still being built.')

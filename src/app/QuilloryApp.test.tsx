@@ -32,8 +32,16 @@ function deviceLocale(tag: string): DeviceLocale {
 
 const getLocales = Localization.getLocales as jest.MockedFunction<typeof Localization.getLocales>;
 
-function setDeviceLocales(tags: string[]) {
-  getLocales.mockReturnValue(tags.map(deviceLocale));
+function setDeviceLocales([first, ...rest]: [string, ...string[]]) {
+  getLocales.mockReturnValue([deviceLocale(first), ...rest.map(deviceLocale)]);
+}
+
+/** The device tells the app that its language settings changed. */
+function announceDeviceLocaleChange() {
+  (ExpoLocalization as unknown as { emit(event: string, payload: object): void }).emit(
+    'onLocaleSettingsChanged',
+    {},
+  );
 }
 
 async function renderApp() {
@@ -44,8 +52,9 @@ async function renderApp() {
 
 function rootDirection() {
   const views = screen.UNSAFE_getAllByType(View);
-  return StyleSheet.flatten(views.find((view) => StyleSheet.flatten(view.props.style)?.direction)?.props.style)
-    ?.direction;
+  return StyleSheet.flatten(
+    views.find((view) => StyleSheet.flatten(view.props.style)?.direction)?.props.style,
+  )?.direction;
 }
 
 beforeEach(() => setDeviceLocales(['en-US']));
@@ -55,7 +64,7 @@ afterEach(() => {
 });
 
 describe('QuilloryApp', () => {
-  it.each(['en-US', 'ar-EG', 'fr-FR', 'de-DE'])(
+  it.each<string>(['en-US', 'ar-EG', 'fr-FR', 'de-DE'])(
     'starts at /splash in English whatever the device language (%s)',
     async (tag) => {
       setDeviceLocales([tag]);
@@ -70,7 +79,9 @@ describe('QuilloryApp', () => {
   it('opens a route on top, and back returns to the screen underneath', async () => {
     await renderApp();
     await userEvent.press(screen.getByRole('button', { name: 'Open /forgot_password' }));
-    expect(await screen.findByText('This screen (/forgot_password) is still being built.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('This screen (/forgot_password) is still being built.'),
+    ).toBeOnTheScreen();
     expect(navigationRef.canGoBack()).toBe(true);
 
     act(() => {
@@ -85,7 +96,7 @@ describe('QuilloryApp', () => {
       openRoute('/tickets');
       openRoute('/tickets');
     });
-    const state = navigationRef.getRootState();
+    const state = navigationRef.getRootState()!;
     expect(state.routes.map((route) => route.name)).toEqual(['/splash', '/tickets', '/tickets']);
     expect(new Set(state.routes.map((route) => route.key)).size).toBe(3);
   });
@@ -100,7 +111,7 @@ describe('QuilloryApp', () => {
       replaceAllRoutes('/');
     });
     expect(await screen.findByText('This screen (/) is still being built.')).toBeOnTheScreen();
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['/']);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(goBack()).toBe(false);
   });
@@ -127,12 +138,12 @@ describe('QuilloryApp', () => {
   it('takes the device locale as the current locale when the device language changes', async () => {
     await renderApp();
     setDeviceLocales(['fr-BE', 'en-US']);
-    act(() => ExpoLocalization.emit('onLocaleSettingsChanged', {}));
+    act(() => announceDeviceLocaleChange());
     expect(getCurrentLocale()).toEqual({ languageCode: 'fr', countryCode: 'BE' });
     expect(screen.getByText('Centre de Support')).toBeOnTheScreen();
 
     setDeviceLocales(['ar-EG']);
-    act(() => ExpoLocalization.emit('onLocaleSettingsChanged', {}));
+    act(() => announceDeviceLocaleChange());
     expect(getCurrentLocale()).toEqual({ languageCode: 'ar', countryCode: 'EG' });
     expect(rootDirection()).toBe('rtl');
   });
@@ -157,9 +168,8 @@ describe('QuilloryApp', () => {
     });
     render(<QuilloryApp cloud={cloud} />);
     expect(await screen.findByText('Signed out')).toBeOnTheScreen();
-    expect(screen.getByText('Connected to the embedded demo back end.')).toBeOnTheScreen();
+    expect(screen.getByText('Embedded demo')).toBeOnTheScreen();
     await act(() => cloud.auth.signInWithEmailAndPassword('ana@example.test', 'secret-pass'));
     expect(await screen.findByText('Signed in as ana@example.test')).toBeOnTheScreen();
   });
 });
-

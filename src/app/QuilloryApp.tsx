@@ -49,7 +49,11 @@ const screenOptions = {
   headerStyle: { backgroundColor: appBar.backgroundColor },
   headerShadowVisible: false,
   headerTintColor: appBar.iconColor,
-  headerTitleStyle: { ...font(appBar.titleWeight), fontSize: appBar.titleFontSize, color: appBar.titleColor },
+  headerTitleStyle: {
+    ...font(appBar.titleWeight),
+    fontSize: appBar.titleFontSize,
+    color: appBar.titleColor,
+  },
   contentStyle: { backgroundColor: colors.background },
 } as const;
 

@@ -5,17 +5,23 @@ import { useCloud } from '../cloud/CloudContext';
 import type { AuthUser, Cloud } from '../cloud/ports';
 import { useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { EmptyState } from '../ui/EmptyState';
+import { FieldRow } from '../ui/FieldRow';
+import { GlassPanel } from '../ui/GlassPanel';
+import { GradientText } from '../ui/GradientText';
+import { colors, withOpacity } from '../ui/theme';
 import { openRoute } from './navigation';
 import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
 
 export const APP_TITLE = 'Quillory Support Center';
 
 const BACKEND_NAMES: Record<Cloud['backend'], string> = {
-  local: 'the embedded demo back end',
-  emulators: 'the local Firebase emulators',
+  local: 'Embedded demo',
+  emulators: 'Local Firebase emulators',
   firebase: 'Firebase',
 };
+
+const TITLE_GRADIENT = [colors.primary, colors.secondary] as const;
 
 /** The catalogue key that names each route on its placeholder and in its title bar. */
 export const ROUTE_TITLE_KEYS: Record<RouteName, string> = {
@@ -41,15 +47,28 @@ export function RoutePlaceholder({ route }: { route: RouteName }) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <AppText accessibilityRole="header" weight={700} style={styles.title}>
-        {APP_TITLE}
-      </AppText>
-      <AppText weight={600} style={styles.routeTitle}>
-        {t(ROUTE_TITLE_KEYS[route])}
-      </AppText>
-      <AppText style={styles.line}>This screen ({route}) is still being built.</AppText>
-      <AppText style={styles.line}>Connected to {BACKEND_NAMES[cloud.backend]}.</AppText>
-      {isFirstRoute ? <SignInState /> : null}
+      <GlassPanel style={styles.card} radius={24} blurSigma={12}>
+        <GradientText
+          accessibilityRole="header"
+          weight={700}
+          colors={TITLE_GRADIENT}
+          style={styles.title}
+        >
+          {APP_TITLE}
+        </GradientText>
+        <AppText weight={600} style={styles.routeTitle}>
+          {t(ROUTE_TITLE_KEYS[route])}
+        </AppText>
+        <EmptyState
+          icon="construction"
+          iconColor={withOpacity('#F8B86B', 0.5)}
+          message={`This screen (${route}) is still being built.`}
+          style={styles.notice}
+        />
+        <FieldRow label="Route" value={route} icon="route" copyable />
+        <FieldRow label="Back end" value={BACKEND_NAMES[cloud.backend]} icon="cloud-queue" />
+        {isFirstRoute ? <SignInState /> : null}
+      </GlassPanel>
       {isFirstRoute ? (
         <View style={styles.links}>
           {ROUTE_NAMES.filter((name) => name !== ROUTES.splash).map((name) => (
@@ -79,20 +98,27 @@ function SignInState() {
 
   const text =
     user === undefined
-      ? 'Checking the sign-in state…'
+      ? 'Checking…'
       : user
         ? `Signed in as ${user.email ?? user.uid}`
         : 'Signed out';
-  return <AppText style={styles.line}>{text}</AppText>;
+  return <FieldRow label="Sign-in" value={text} icon="person-outline" />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 480, padding: 20 },
   title: { fontSize: 26, textAlign: 'center' },
-  routeTitle: { color: colors.primary, fontSize: 20, marginTop: 12, textAlign: 'center' },
-  line: { fontSize: 16, marginTop: 12, textAlign: 'center' },
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24, gap: 8 },
+  routeTitle: { color: colors.primary, fontSize: 20, marginTop: 8, textAlign: 'center' },
+  notice: { marginVertical: 20 },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 24,
+    gap: 8,
+  },
   link: {
     borderRadius: 12,
     borderWidth: 1,

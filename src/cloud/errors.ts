@@ -93,3 +93,22 @@ export function storeError(code: string, fallbackText?: string): CloudError {
     STORE_ERROR_SENTENCES[bare] ?? fallbackText ?? `The database refused the request (${bare}).`;
   return new CloudError(`firestore/${bare}`, message);
 }
+
+/**
+ * The text a screen shows for a failure: for authentication the part after
+ * the last "] ", for callable functions the message or else the code, for
+ * any other error its message, and otherwise the value's own text.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof CloudError) {
+    if (error.service === 'auth') return errorTextAfterBracket(error.message);
+    return error.message || error.code;
+  }
+  if (error instanceof Error) return error.message || error.name || 'Error';
+  if (error === undefined || error === null) return 'Unknown error';
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}

@@ -3,3 +3,4 @@ export * from './fields';
 export * from './callables';
 export * from './documents';
 export * from './textForm';
+export * from './displayDate';

@@ -47,4 +47,3 @@ export function useTranslation(): Translation {
     direction: textDirection(resolvedLocale),
   };
 }
-

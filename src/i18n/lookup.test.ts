@@ -102,7 +102,8 @@ describe('the catalogue', () => {
 
   it('keeps the exact spacing and symbols of single entries', () => {
     expect(keys.ar_AR.effortless).toBe(' أتقن عملك بسهولة   ');
-    for (const table of Object.values(keys)) expect(table.fcmToken.startsWith('\u{1F4F2} ')).toBe(true);
+    for (const table of Object.values(keys))
+      expect(table.fcmToken.startsWith('\u{1F4F2} ')).toBe(true);
     expect(keys.fr_FR.forgot_password).toContain('\u00A0?');
   });
 

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
@@ -7,8 +8,9 @@ import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 
 import { FONT_FACES } from './typography';
 
-/** Font files by the family names of `FONT_FACES`, for expo-font. */
+/** Font files by family name, for expo-font: the Montserrat faces and the icon font. */
 export const FONT_FILES = {
+  ...MaterialIcons.font,
   [FONT_FACES[300]]: Montserrat_300Light,
   [FONT_FACES[400]]: Montserrat_400Regular,
   [FONT_FACES[500]]: Montserrat_500Medium,

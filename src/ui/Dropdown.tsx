@@ -1,0 +1,164 @@
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useMemo } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from './AppText';
+import { Icon, type MaterialIconName } from './Icon';
+import { colors, withOpacity } from './theme';
+import { font } from './typography';
+
+export interface DropdownItem {
+  value: string;
+  label: string;
+}
+
+export interface DropdownProps {
+  /** Shown above the box; also what screen readers call the control. */
+  label: string;
+  items: readonly DropdownItem[];
+  selectedValue: string;
+  onValueChange: (value: string) => void;
+  icon?: MaterialIconName;
+  enabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const TEXT = colors.onBackground;
+const MUTED = withOpacity('#FFFFFF', 0.55);
+/**
+ * White at 12 % over the screen background, as one opaque colour. The open
+ * list of a `<select>` is drawn in the select's own colours, and Android
+ * draws each entry (also the one shown when closed) on its item's
+ * background; neither can be translucent, and both must stay dark whatever
+ * the system theme.
+ */
+const OPAQUE_SURFACE = '#314B56';
+const RIPPLE = withOpacity('#FFFFFF', 0.2);
+/** One entry as Android draws it. */
+const ANDROID_ITEM = { color: TEXT, backgroundColor: OPAQUE_SURFACE, ...font(500) };
+
+/**
+ * A choice among a few values, styled for the dark theme. A selected value
+ * that is not among the items shows as an empty, unselectable entry rather
+ * than as the first item.
+ */
+export function Dropdown({
+  label,
+  items,
+  selectedValue,
+  onValueChange,
+  icon,
+  enabled = true,
+  style,
+  testID,
+}: DropdownProps) {
+  const known = useMemo(
+    () => items.some((item) => item.value === selectedValue),
+    [items, selectedValue],
+  );
+  const choose = useCallback(
+    (value: string) => {
+      if (value !== selectedValue && items.some((item) => item.value === value)) {
+        onValueChange(value);
+      }
+    },
+    [items, selectedValue, onValueChange],
+  );
+
+  return (
+    <View style={[styles.field, !enabled && styles.disabled, style]}>
+      {/* Screen readers get the label from the picker itself. */}
+      <AppText
+        weight={600}
+        style={styles.label}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {label}
+      </AppText>
+      <View style={styles.box}>
+        {icon ? <Icon name={icon} size={20} color={MUTED} style={styles.icon} /> : null}
+        <Picker<string>
+          testID={testID}
+          accessibilityLabel={label}
+          selectedValue={selectedValue}
+          onValueChange={choose}
+          enabled={enabled}
+          mode="dropdown"
+          prompt={label}
+          dropdownIconColor={TEXT}
+          // The browser's picker would put it on the <select> as an unknown attribute.
+          dropdownIconRippleColor={Platform.OS === 'android' ? RIPPLE : undefined}
+          style={styles.picker}
+          itemStyle={styles.iosItem}
+        >
+          {known ? null : (
+            <Picker.Item
+              key={`unknown:${selectedValue}`}
+              label=""
+              value={selectedValue}
+              enabled={false}
+              color={MUTED}
+              style={ANDROID_ITEM}
+            />
+          )}
+          {items.map((item) => (
+            <Picker.Item
+              key={item.value}
+              label={item.label}
+              value={item.value}
+              color={TEXT}
+              style={ANDROID_ITEM}
+            />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginBottom: 14 },
+  disabled: { opacity: 0.6 },
+  label: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84), marginBottom: 6, marginStart: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  icon: { marginStart: 14 },
+  picker: {
+    flex: 1,
+    minWidth: 0,
+    color: TEXT,
+    ...font(500),
+    fontSize: 16,
+    ...Platform.select({
+      web: {
+        minHeight: 47,
+        paddingStart: 10,
+        paddingEnd: 10,
+        borderWidth: 0,
+        backgroundColor: OPAQUE_SURFACE,
+        // Dark form controls: the arrow and the open list follow it.
+        colorScheme: 'dark',
+      } as TextStyle,
+      default: { backgroundColor: 'transparent' },
+    }),
+  },
+  iosItem: { color: TEXT, ...font(500), fontSize: 17, height: 132 },
+});

@@ -1,0 +1,157 @@
+import * as Clipboard from 'expo-clipboard';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { failureText } from '../cloud/errors';
+import { t, useTranslation } from '../i18n';
+import { startAlign } from './direction';
+import { AppText } from './AppText';
+import { GlassPanel } from './GlassPanel';
+import { Icon, type MaterialIconName } from './Icon';
+import { showPlainBar } from './messageBars';
+import { withOpacity } from './theme';
+
+export interface FieldRowProps {
+  label: string;
+  value: string;
+  icon?: MaterialIconName;
+  valueColor?: ColorValue;
+  /** A long press on a non-blank value copies it. */
+  copyable?: boolean;
+  /** Put after the label; "" for none. */
+  separator?: string;
+  labelLines?: number;
+  valueLines?: number;
+  /**
+   * 'third': the label takes at most a third of the width after the icon and
+   * the value the rest. A number: a label column of that many logical pixels.
+   */
+  labelWidth?: 'third' | number;
+  /** The row is its own translucent strip; false for a bare row. */
+  glass?: boolean;
+  /** Blur what lies behind the strip (costly in long lists). */
+  blur?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const LONG_PRESS = [{ name: 'longpress' }] as const;
+/** The browser may refuse the clipboard without an error; that is no copy. */
+const COPY_FAILED = 'Could not copy to the clipboard';
+const ICON_COLOR = withOpacity('#FFFFFF', 0.54);
+const LABEL_COLOR = withOpacity('#FFFFFF', 0.84);
+const VALUE_COLOR = withOpacity('#FFFFFF', 0.96);
+
+/** A labelled value, as the cards of a list show them. */
+export const FieldRow = memo(function FieldRow({
+  label,
+  value,
+  icon,
+  valueColor = VALUE_COLOR,
+  copyable = false,
+  separator = ': ',
+  labelLines = 2,
+  valueLines = 3,
+  labelWidth = 'third',
+  glass = true,
+  blur = false,
+  style,
+  testID,
+}: FieldRowProps) {
+  const canCopy = copyable && value.trim() !== '';
+  const copy = useCallback(() => {
+    Clipboard.setStringAsync(value).then(
+      (copied) => showPlainBar(copied === false ? COPY_FAILED : t('Copied!')),
+      (error: unknown) => showPlainBar(failureText(error)),
+    );
+  }, [value]);
+  const labelColumn = useMemo(
+    () => (labelWidth === 'third' ? styles.labelThird : { width: labelWidth }),
+    [labelWidth],
+  );
+  const { direction } = useTranslation();
+  const valueInk = useMemo(
+    () => ({ color: valueColor, textAlign: startAlign(direction) }),
+    [valueColor, direction],
+  );
+
+  const content = (
+    <>
+      {icon ? <Icon name={icon} size={18} color={ICON_COLOR} style={styles.icon} /> : null}
+      <View style={styles.texts}>
+        <AppText
+          weight={700}
+          numberOfLines={labelLines}
+          ellipsizeMode="tail"
+          style={[styles.label, labelColumn]}
+        >
+          {label + separator}
+        </AppText>
+        {canCopy ? (
+          // A Pressable, since react-native-web's Text knows no long press. The text stays
+          // the accessible element, with the long press as its accessibility action.
+          <Pressable onLongPress={copy} accessible={false} style={styles.valueColumn}>
+            <AppText
+              weight={700}
+              numberOfLines={valueLines}
+              ellipsizeMode="tail"
+              accessibilityHint={t('Long press to copy')}
+              accessibilityActions={LONG_PRESS}
+              onAccessibilityAction={copy}
+              style={[styles.value, valueInk]}
+            >
+              {value}
+            </AppText>
+          </Pressable>
+        ) : (
+          <AppText
+            weight={700}
+            numberOfLines={valueLines}
+            ellipsizeMode="tail"
+            style={[styles.value, styles.valueColumn, valueInk]}
+          >
+            {value}
+          </AppText>
+        )}
+      </View>
+    </>
+  );
+
+  return glass ? (
+    <GlassPanel radius={17} blur={blur} style={[styles.row, style]} testID={testID}>
+      {content}
+    </GlassPanel>
+  ) : (
+    <View style={[styles.row, style]} testID={testID}>
+      {content}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  icon: { marginStart: 2, marginEnd: 7 },
+  texts: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { color: LABEL_COLOR, fontSize: 15, letterSpacing: 0.08, flexShrink: 0 },
+  labelThird: { maxWidth: '33.333%', flexShrink: 1 },
+  valueColumn: { flex: 1, minWidth: 0 },
+  value: {
+    fontSize: 15.2,
+    textShadowColor: withOpacity('#000000', 0.3),
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 1.3,
+  },
+});

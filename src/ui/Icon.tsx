@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+
+import { colors } from './theme';
+
+/** A Material Design icon name. */
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface IconProps {
+  name: MaterialIconName;
+  /** Glyph size in logical pixels; 24 when not given. */
+  size?: number;
+  /** Text colour of the theme when not given. */
+  color?: ColorValue;
+  /**
+   * What the icon means to a screen reader. Without it the icon is decoration
+   * and hidden from assistive technology.
+   */
+  accessibilityLabel?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A Material icon; decorative unless it is given an accessibility label. */
+export function Icon({
+  name,
+  size = 24,
+  color = colors.onBackground,
+  accessibilityLabel,
+  style,
+  testID,
+}: IconProps) {
+  const labelled = accessibilityLabel != null && accessibilityLabel !== '';
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      {...(labelled
+        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
+        : hidden)}
+    />
+  );
+}
+
+const hidden = {
+  accessible: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;

@@ -1,0 +1,155 @@
+import { useCallback, useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTranslation } from '../i18n';
+import { AppText } from './AppText';
+import { Icon, type MaterialIconName } from './Icon';
+import { colors, withOpacity } from './theme';
+import { font } from './typography';
+
+export interface TextFieldProps extends Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'placeholder'
+  | 'maxLength'
+> {
+  /** Shown above the box; also what screen readers call the field. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: MaterialIconName;
+  /** Shown under the box in the error colour. */
+  error?: string | null;
+  /** Hides the text, with a button that shows it. */
+  secureTextEntry?: boolean;
+  editable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<TextInput>;
+}
+
+const MUTED = withOpacity('#FFFFFF', 0.55);
+const ICON = withOpacity('#FFFFFF', 0.7);
+
+/** A single-line text input of the dark theme, with its label above it. */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  error,
+  secureTextEntry = false,
+  editable = true,
+  style,
+  testID,
+  ref,
+  ...input
+}: TextFieldProps) {
+  const { t } = useTranslation();
+  const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const toggle = useCallback(() => setRevealed((shown) => !shown), []);
+  const hasError = error != null && error !== '';
+
+  return (
+    <View style={[styles.field, !editable && styles.readOnly, style]}>
+      {/* Screen readers get the label from the input itself. */}
+      <AppText
+        weight={600}
+        style={styles.label}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {label}
+      </AppText>
+      <View style={[styles.box, hasError && styles.boxError, focused && styles.boxFocused]}>
+        {icon ? <Icon name={icon} size={20} color={ICON} style={styles.icon} /> : null}
+        <TextInput
+          {...input}
+          ref={ref}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          secureTextEntry={secureTextEntry && !revealed}
+          accessibilityLabel={label}
+          accessibilityHint={hasError ? error : undefined}
+          accessibilityState={{ disabled: !editable }}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          placeholderTextColor={MUTED}
+          selectionColor={colors.primary}
+          cursorColor={colors.primary}
+          multiline={false}
+          style={[styles.input, icon ? null : styles.inputAlone]}
+        />
+        {secureTextEntry ? (
+          <Pressable
+            onPress={toggle}
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? t('Hide password') : t('Show password')}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <Icon name={revealed ? 'visibility-off' : 'visibility'} size={20} color={ICON} />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? (
+        <AppText style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginBottom: 14 },
+  readOnly: { opacity: 0.6 },
+  label: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84), marginBottom: 6, marginStart: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: colors.surface,
+  },
+  boxFocused: { borderColor: colors.primary },
+  boxError: { borderColor: colors.error },
+  icon: { marginStart: 14 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...font(500),
+    fontSize: 16,
+    color: colors.onBackground,
+    paddingVertical: 12,
+    paddingStart: 10,
+    paddingEnd: 14,
+    // The box's border shows the focus; the browser's own outline would double it.
+    outlineWidth: 0,
+  },
+  inputAlone: { paddingStart: 14 },
+  eye: { paddingStart: 4, paddingEnd: 14, paddingVertical: 10 },
+  error: { color: colors.error, fontSize: 13, marginTop: 6, marginStart: 4 },
+});
