@@ -12,6 +12,7 @@ import {
 import { AppText } from './AppText';
 import { Icon, type MaterialIconName } from './Icon';
 import { colors, withOpacity } from './theme';
+import { inputFrame } from './inputFrame';
 import { font } from './typography';
 
 export interface DropdownItem {
@@ -74,19 +75,19 @@ export function Dropdown({
   );
 
   return (
-    <View style={[styles.field, !enabled && styles.disabled, style]}>
+    <View style={[inputFrame.field, !enabled && inputFrame.inactive, style]}>
       {/* Screen readers get the label from the picker itself. */}
       <AppText
         weight={600}
-        style={styles.label}
+        style={inputFrame.label}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
         {label}
       </AppText>
-      <View style={styles.box}>
-        {icon ? <Icon name={icon} size={20} color={MUTED} style={styles.icon} /> : null}
+      <View style={[inputFrame.box, styles.clip]}>
+        {icon ? <Icon name={icon} size={20} color={MUTED} style={inputFrame.icon} /> : null}
         <Picker<string>
           testID={testID}
           accessibilityLabel={label}
@@ -127,20 +128,7 @@ export function Dropdown({
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 14 },
-  disabled: { opacity: 0.6 },
-  label: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84), marginBottom: 6, marginStart: 4 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: withOpacity('#FFFFFF', 0.18),
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  icon: { marginStart: 14 },
+  clip: { overflow: 'hidden' },
   picker: {
     flex: 1,
     minWidth: 0,

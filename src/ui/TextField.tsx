@@ -13,6 +13,7 @@ import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
 import { Icon, type MaterialIconName } from './Icon';
 import { colors, withOpacity } from './theme';
+import { inputFrame } from './inputFrame';
 import { font } from './typography';
 
 export interface TextFieldProps extends Pick<
@@ -68,19 +69,19 @@ export function TextField({
   const hasError = error != null && error !== '';
 
   return (
-    <View style={[styles.field, !editable && styles.readOnly, style]}>
+    <View style={[inputFrame.field, !editable && inputFrame.inactive, style]}>
       {/* Screen readers get the label from the input itself. */}
       <AppText
         weight={600}
-        style={styles.label}
+        style={inputFrame.label}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
         {label}
       </AppText>
-      <View style={[styles.box, hasError && styles.boxError, focused && styles.boxFocused]}>
-        {icon ? <Icon name={icon} size={20} color={ICON} style={styles.icon} /> : null}
+      <View style={[inputFrame.box, hasError && styles.boxError, focused && styles.boxFocused]}>
+        {icon ? <Icon name={icon} size={20} color={ICON} style={inputFrame.icon} /> : null}
         <TextInput
           {...input}
           ref={ref}
@@ -122,21 +123,8 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 14 },
-  readOnly: { opacity: 0.6 },
-  label: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84), marginBottom: 6, marginStart: 4 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: withOpacity('#FFFFFF', 0.18),
-    backgroundColor: colors.surface,
-  },
   boxFocused: { borderColor: colors.primary },
   boxError: { borderColor: colors.error },
-  icon: { marginStart: 14 },
   input: {
     flex: 1,
     minWidth: 0,

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, withOpacity } from './theme';
+
+/** The frame that text inputs and drop-downs share: a label over a rounded translucent box. */
+export const inputFrame = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginBottom: 14 },
+  inactive: { opacity: 0.6 },
+  label: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84), marginBottom: 6, marginStart: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: colors.surface,
+  },
+  icon: { marginStart: 14 },
+});
