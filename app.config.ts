@@ -44,7 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#15333F',
     favicon: './assets/favicon.png',
   },
-  plugins: ['@react-native-firebase/app', 'expo-localization', 'expo-font'],
+  plugins: [
+    '@react-native-firebase/app',
+    // The app lays itself out right to left for Arabic, whatever the device's language;
+    // the platform must not mirror it on its own. Locale changes reach the running app.
+    ['expo-localization', { supportsRTL: false, allowDynamicLocaleChangesAndroid: true }],
+    'expo-font',
+  ],
   extra: {
     backend: backend(),
     firebase: {
