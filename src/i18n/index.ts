@@ -1,12 +1,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { settings } from '../config/settings';
+import { builtInTexts, type BuiltInTexts } from './builtInTexts';
 import { AppTranslations } from './catalogue';
 import { resolveTranslation } from './lookup';
 import type { Locale } from './locale';
 import { FALLBACK_LOCALE, getCurrentLocale, subscribeLocale } from './localeStore';
 import { resolveSupportedLocale, textDirection, type TextDirection } from './resolveLocale';
 
+export * from './builtInTexts';
 export * from './catalogue';
 export * from './locale';
 export * from './localeStore';
@@ -29,6 +31,8 @@ export interface Translation {
   /** The supported locale in effect, which also gives the direction. */
   resolvedLocale: Locale;
   direction: TextDirection;
+  /** The interface kit's own labels in the resolved locale's language. */
+  builtIn: BuiltInTexts;
 }
 
 /** The current locale's lookup; the calling component redraws whenever the locale changes. */
@@ -45,5 +49,6 @@ export function useTranslation(): Translation {
     languageCode: locale?.languageCode ?? 'en',
     resolvedLocale,
     direction: textDirection(resolvedLocale),
+    builtIn: builtInTexts(resolvedLocale),
   };
 }

@@ -6,14 +6,14 @@ import { colors } from './theme';
 
 /** A screen or panel that is loading: a brand-amber spinner in the middle of the space it has. */
 export function BusyIndicator({ testID }: { testID?: string }) {
-  const { t } = useTranslation();
+  const { builtIn } = useTranslation();
   return (
     <View style={styles.centre} testID={testID}>
       <ActivityIndicator
         size="large"
         color={colors.primary}
         accessible
-        accessibilityLabel={t('Loading')}
+        accessibilityLabel={builtIn.loading}
         role="progressbar"
       />
     </View>
@@ -28,7 +28,7 @@ export interface SmallSpinnerProps {
 
 /** The spinner a button shows while its action runs. */
 export function SmallSpinner({ color = colors.white, size = 18 }: SmallSpinnerProps) {
-  const { t } = useTranslation();
+  const { builtIn } = useTranslation();
   // iOS draws its small spinner at a fixed 20 points; the other platforms take a number.
   const ios = Platform.OS === 'ios';
   const box = useMemo(
@@ -44,7 +44,7 @@ export function SmallSpinner({ color = colors.white, size = 18 }: SmallSpinnerPr
       size={ios ? 'small' : size}
       color={color}
       accessible
-      accessibilityLabel={t('Loading')}
+      accessibilityLabel={builtIn.loading}
       role="progressbar"
       style={box}
     />

@@ -76,7 +76,7 @@ export const FieldRow = memo(function FieldRow({
     () => (labelWidth === 'third' ? styles.labelThird : { width: labelWidth }),
     [labelWidth],
   );
-  const { direction } = useTranslation();
+  const { direction, builtIn } = useTranslation();
   const valueInk = useMemo(
     () => ({ color: valueColor, textAlign: startAlign(direction) }),
     [valueColor, direction],
@@ -102,7 +102,7 @@ export const FieldRow = memo(function FieldRow({
               weight={700}
               numberOfLines={valueLines}
               ellipsizeMode="tail"
-              accessibilityHint={t('Long press to copy')}
+              accessibilityHint={builtIn.longPressToCopy}
               accessibilityActions={LONG_PRESS}
               onAccessibilityAction={copy}
               style={[styles.value, valueInk]}

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AR_AE, EN_US, setCurrentLocale, type Locale } from '../i18n';
+import { BusyIndicator } from './BusyIndicator';
 import { TextField, type TextFieldProps } from './TextField';
 import { colors } from './theme';
 
@@ -58,5 +60,35 @@ describe('TextField', () => {
   it('takes no text when it is not editable', () => {
     render(<Controlled label="Email" editable={false} />);
     expect(screen.getByLabelText('Email')).not.toBeEnabled();
+  });
+});
+
+describe("the interface kit's own labels", () => {
+  afterEach(() => setCurrentLocale(EN_US));
+
+  it.each<[string, Locale, string, string]>([
+    [
+      'French (Canada)',
+      { languageCode: 'fr', countryCode: 'CA' },
+      'Afficher le mot de passe',
+      'Chargement',
+    ],
+    ['Arabic', AR_AE, 'إظهار كلمة المرور', 'جارٍ التحميل'],
+    [
+      'German, which the app does not speak',
+      { languageCode: 'de', countryCode: 'DE' },
+      'Show password',
+      'Loading',
+    ],
+  ])('follow the resolved locale: %s', (_, locale, showPassword, loading) => {
+    render(
+      <>
+        <TextField label="Password" value="" onChangeText={() => {}} secureTextEntry />
+        <BusyIndicator />
+      </>,
+    );
+    act(() => setCurrentLocale(locale));
+    expect(screen.getByRole('button', { name: showPassword })).toBeOnTheScreen();
+    expect(screen.getByLabelText(loading)).toBeOnTheScreen();
   });
 });

@@ -60,7 +60,7 @@ export function TextField({
   ref,
   ...input
 }: TextFieldProps) {
-  const { t } = useTranslation();
+  const { builtIn } = useTranslation();
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
@@ -105,7 +105,7 @@ export function TextField({
           <Pressable
             onPress={toggle}
             accessibilityRole="button"
-            accessibilityLabel={revealed ? t('Hide password') : t('Show password')}
+            accessibilityLabel={revealed ? builtIn.hidePassword : builtIn.showPassword}
             hitSlop={8}
             style={styles.eye}
           >

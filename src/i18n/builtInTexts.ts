@@ -1,0 +1,40 @@
+import type { Locale } from './locale';
+
+/**
+ * The interface kit's own labels (what screen readers announce for its
+ * controls), in each supported language. They follow the resolved locale,
+ * not the catalogue: a German device gets the English ones.
+ */
+export interface BuiltInTexts {
+  readonly loading: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly longPressToCopy: string;
+}
+
+const BUILT_IN_TEXTS: Readonly<Record<string, BuiltInTexts>> = {
+  en: {
+    loading: 'Loading',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    longPressToCopy: 'Long press to copy',
+  },
+  fr: {
+    loading: 'Chargement',
+    showPassword: 'Afficher le mot de passe',
+    hidePassword: 'Masquer le mot de passe',
+    longPressToCopy: 'Appui long pour copier',
+  },
+  ar: {
+    loading: 'جارٍ التحميل',
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
+    longPressToCopy: 'اضغط مطولاً للنسخ',
+  },
+};
+
+export function builtInTexts(resolved: Locale): BuiltInTexts {
+  return Object.hasOwn(BUILT_IN_TEXTS, resolved.languageCode)
+    ? BUILT_IN_TEXTS[resolved.languageCode]
+    : BUILT_IN_TEXTS.en;
+}
