@@ -9,10 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText } from './AppText';
 import { Icon, type MaterialIconName } from './Icon';
 import { colors, withOpacity } from './theme';
-import { inputFrame } from './inputFrame';
+import { InputLabel, inputFrame } from './inputFrame';
 import { font } from './typography';
 
 export interface DropdownItem {
@@ -76,16 +75,7 @@ export function Dropdown({
 
   return (
     <View style={[inputFrame.field, !enabled && inputFrame.inactive, style]}>
-      {/* Screen readers get the label from the picker itself. */}
-      <AppText
-        weight={600}
-        style={inputFrame.label}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {label}
-      </AppText>
+      <InputLabel>{label}</InputLabel>
       <View style={[inputFrame.box, styles.clip]}>
         {icon ? <Icon name={icon} size={20} color={MUTED} style={inputFrame.icon} /> : null}
         <Picker<string>

@@ -1,5 +1,13 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
@@ -40,24 +48,18 @@ export function MessageBarHost({ store = messageBars }: { store?: MessageBarStor
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="message-bar-host">
-      <View
-        pointerEvents="box-none"
+      <BarStack
+        bars={top}
+        onDismiss={store.dismiss}
         style={[styles.stack, styles.top, sides, { paddingTop: insets.top }]}
         testID="message-bars-top"
-      >
-        {top.map((bar) => (
-          <MessageBar key={bar.id} bar={bar} onDismiss={store.dismiss} />
-        ))}
-      </View>
-      <View
-        pointerEvents="box-none"
+      />
+      <BarStack
+        bars={bottom}
+        onDismiss={store.dismiss}
         style={[styles.stack, styles.bottom, sides, { paddingBottom: insets.bottom }]}
         testID="message-bars-bottom"
-      >
-        {bottom.map((bar) => (
-          <MessageBar key={bar.id} bar={bar} onDismiss={store.dismiss} />
-        ))}
-      </View>
+      />
     </View>
   );
 }
@@ -66,6 +68,27 @@ export function MessageBarHost({ store = messageBars }: { store?: MessageBarStor
 export function barLabel(bar: ShownBar): string {
   if (bar.kind === 'plain') return bar.text ?? '';
   return [bar.title, bar.message].filter((part) => part).join(', ');
+}
+
+/** The bars of one edge, stacked without overlapping. */
+function BarStack({
+  bars,
+  onDismiss,
+  style,
+  testID,
+}: {
+  bars: readonly ShownBar[];
+  onDismiss: (id: number) => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <View pointerEvents="box-none" style={style} testID={testID}>
+      {bars.map((bar) => (
+        <MessageBar key={bar.id} bar={bar} onDismiss={onDismiss} />
+      ))}
+    </View>
+  );
 }
 
 function MessageBar({ bar, onDismiss }: { bar: ShownBar; onDismiss: (id: number) => void }) {

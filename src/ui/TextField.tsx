@@ -13,7 +13,7 @@ import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
 import { Icon, type MaterialIconName } from './Icon';
 import { colors, withOpacity } from './theme';
-import { inputFrame } from './inputFrame';
+import { InputLabel, inputFrame } from './inputFrame';
 import { font } from './typography';
 
 export interface TextFieldProps extends Pick<
@@ -70,16 +70,7 @@ export function TextField({
 
   return (
     <View style={[inputFrame.field, !editable && inputFrame.inactive, style]}>
-      {/* Screen readers get the label from the input itself. */}
-      <AppText
-        weight={600}
-        style={inputFrame.label}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {label}
-      </AppText>
+      <InputLabel>{label}</InputLabel>
       <View style={[inputFrame.box, hasError && styles.boxError, focused && styles.boxFocused]}>
         {icon ? <Icon name={icon} size={20} color={ICON} style={inputFrame.icon} /> : null}
         <TextInput

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { AppText } from './AppText';
 import { colors, withOpacity } from './theme';
 
 /** The frame that text inputs and drop-downs share: a label over a rounded translucent box. */
@@ -18,3 +19,21 @@ export const inputFrame = StyleSheet.create({
   },
   icon: { marginStart: 14 },
 });
+
+/**
+ * The visible label over an input. Screen readers take the label from the
+ * input itself, so this copy is hidden from them.
+ */
+export function InputLabel({ children }: { children: string }) {
+  return (
+    <AppText
+      weight={600}
+      style={inputFrame.label}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </AppText>
+  );
+}
