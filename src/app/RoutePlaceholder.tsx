@@ -22,6 +22,7 @@ const BACKEND_NAMES: Record<Cloud['backend'], string> = {
 };
 
 const TITLE_GRADIENT = [colors.primary, colors.secondary] as const;
+const PRIMARY_HALF = withOpacity(colors.primary, 0.5);
 
 /** The catalogue key that names each route on its placeholder and in its title bar. */
 export const ROUTE_TITLE_KEYS: Record<RouteName, string> = {
@@ -61,7 +62,7 @@ export function RoutePlaceholder({ route }: { route: RouteName }) {
         </AppText>
         <EmptyState
           icon="construction"
-          iconColor={withOpacity('#F8B86B', 0.5)}
+          iconColor={PRIMARY_HALF}
           message={`This screen (${route}) is still being built.`}
           style={styles.notice}
         />

@@ -18,7 +18,3 @@ export const ROUTE_NAMES: readonly RouteName[] = Object.values(ROUTES);
 export const INITIAL_ROUTE: RouteName = ROUTES.splash;
 
 export type RouteParams = { [Name in RouteName]: undefined };
-
-export function isRouteName(value: string): value is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(value);
-}

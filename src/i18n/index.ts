@@ -5,7 +5,7 @@ import { builtInTexts, type BuiltInTexts } from './builtInTexts';
 import { AppTranslations } from './catalogue';
 import { resolveTranslation } from './lookup';
 import type { Locale } from './locale';
-import { FALLBACK_LOCALE, getCurrentLocale, subscribeLocale } from './localeStore';
+import { FALLBACK_LOCALE, getCurrentLocale, languageCodeOf, subscribeLocale } from './localeStore';
 import { resolveSupportedLocale, textDirection, type TextDirection } from './resolveLocale';
 
 export * from './builtInTexts';
@@ -20,7 +20,11 @@ export const appTranslations = new AppTranslations(settings.company);
 
 /** The text of `key` in the current locale. Any string is accepted; an unknown key is shown as itself. */
 export function t(key: string): string {
-  return resolveTranslation(appTranslations.keys, key, getCurrentLocale(), FALLBACK_LOCALE);
+  return translateIn(getCurrentLocale(), key);
+}
+
+function translateIn(locale: Locale | null, key: string): string {
+  return resolveTranslation(appTranslations.keys, key, locale, FALLBACK_LOCALE);
 }
 
 export interface Translation {
@@ -38,15 +42,12 @@ export interface Translation {
 /** The current locale's lookup; the calling component redraws whenever the locale changes. */
 export function useTranslation(): Translation {
   const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
-  const translate = useCallback(
-    (key: string) => resolveTranslation(appTranslations.keys, key, locale, FALLBACK_LOCALE),
-    [locale],
-  );
+  const translate = useCallback((key: string) => translateIn(locale, key), [locale]);
   const resolvedLocale = resolveSupportedLocale(locale);
   return {
     t: translate,
     locale,
-    languageCode: locale?.languageCode ?? 'en',
+    languageCode: languageCodeOf(locale),
     resolvedLocale,
     direction: textDirection(resolvedLocale),
     builtIn: builtInTexts(resolvedLocale),

@@ -5,11 +5,11 @@ import { EN_US, type Locale } from './locale';
  * every time; the language sheet and the device's language settings change
  * it while the app runs. Screens subscribe and redraw on every change.
  */
-let current: Locale | null = EN_US;
-const listeners = new Set<() => void>();
-
 export const START_LOCALE: Locale = EN_US;
 export const FALLBACK_LOCALE: Locale = EN_US;
+
+let current: Locale | null = START_LOCALE;
+const listeners = new Set<() => void>();
 
 export function getCurrentLocale(): Locale | null {
   return current;
@@ -35,5 +35,10 @@ function sameLocale(a: Locale | null, b: Locale | null): boolean {
 
 /** The language code of the current locale, or "en" when none is set: what the app stores as "lang". */
 export function currentLanguageCode(): string {
-  return current?.languageCode ?? 'en';
+  return languageCodeOf(current);
+}
+
+/** The language code of `locale`, or "en" when there is none. */
+export function languageCodeOf(locale: Locale | null): string {
+  return locale?.languageCode ?? 'en';
 }
