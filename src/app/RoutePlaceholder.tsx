@@ -39,12 +39,12 @@ export const ROUTE_TITLE_KEYS: Record<RouteName, string> = {
 /**
  * Stands in for a screen that is not built yet: the app's title, the
  * route's name in the current language and the cloud it talks to. The
- * first route also shows the sign-in state and lists the other routes.
+ * home route also shows the sign-in state and opens the other routes.
  */
 export function RoutePlaceholder({ route }: { route: RouteName }) {
   const cloud = useCloud();
   const { t } = useTranslation();
-  const isFirstRoute = route === ROUTES.splash;
+  const isHome = route === ROUTES.home;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -68,23 +68,25 @@ export function RoutePlaceholder({ route }: { route: RouteName }) {
         />
         <FieldRow label="Route" value={route} icon="route" copyable />
         <FieldRow label="Back end" value={BACKEND_NAMES[cloud.backend]} icon="cloud-queue" />
-        {isFirstRoute ? <SignInState /> : null}
+        {isHome ? <SignInState /> : null}
       </GlassPanel>
-      {isFirstRoute ? (
+      {isHome ? (
         <View style={styles.links}>
-          {ROUTE_NAMES.filter((name) => name !== ROUTES.splash).map((name) => (
-            <Pressable
-              key={name}
-              accessibilityRole="button"
-              accessibilityLabel={`Open ${name}`}
-              onPress={() => openRoute(name)}
-              style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
-            >
-              <AppText weight={600} style={styles.linkText}>
-                {name}
-              </AppText>
-            </Pressable>
-          ))}
+          {ROUTE_NAMES.filter((name) => name !== ROUTES.splash && name !== ROUTES.home).map(
+            (name) => (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityLabel={`Open ${name}`}
+                onPress={() => openRoute(name)}
+                style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+              >
+                <AppText weight={600} style={styles.linkText}>
+                  {name}
+                </AppText>
+              </Pressable>
+            ),
+          )}
         </View>
       ) : null}
     </ScrollView>

@@ -1,14 +1,19 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
+import { LoginPage } from '../pages/LoginPage';
+import { SplashScreen } from '../pages/SplashScreen';
 import { ROUTE_TITLE_KEYS, RoutePlaceholder } from './RoutePlaceholder';
 import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
+
+type Translate = (key: string) => string;
 
 export interface RouteEntry {
   readonly name: RouteName;
   readonly component: ComponentType;
   /** Title-bar options, given the lookup of the current locale. */
-  readonly options: (t: (key: string) => string) => NativeStackNavigationOptions;
+  readonly options: (t: Translate) => NativeStackNavigationOptions;
 }
 
 function placeholder(route: RouteName): ComponentType {
@@ -17,9 +22,31 @@ function placeholder(route: RouteName): ComponentType {
   return Screen;
 }
 
+const noTitleBar = () => ({ headerShown: false });
+
+/** The screens that are built; every other route still shows its placeholder. */
+const BUILT: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
+  [ROUTES.splash]: { component: SplashScreen, options: noTitleBar },
+  [ROUTES.login]: { component: LoginPage, options: noTitleBar },
+  [ROUTES.forgotPassword]: {
+    component: ForgotPasswordPage,
+    options: (t) => ({
+      title: t('forgot_password'),
+      headerTransparent: true,
+      headerShadowVisible: false,
+      headerTitleAlign: 'center',
+    }),
+  },
+};
+
 /** The screen behind every route. Each opening of a route creates a fresh screen. */
-export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
-  name,
-  component: placeholder(name),
-  options: (t) => ({ title: t(ROUTE_TITLE_KEYS[name]), headerShown: name !== ROUTES.splash }),
-}));
+export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map(
+  (name) =>
+    ({
+      name,
+      ...(BUILT[name] ?? {
+        component: placeholder(name),
+        options: (t: Translate) => ({ title: t(ROUTE_TITLE_KEYS[name]) }),
+      }),
+    }) as RouteEntry,
+);

@@ -1,0 +1,3 @@
+export function LanguageSwitcher() {
+  return null;
+}

@@ -1,0 +1,38 @@
+import { Timestamp, arrayUnion, serverTimestamp, type DocumentData } from '../cloud/ports';
+import { TOKEN_ENTRY, TOKEN_PLATFORM, USER } from '../data/fields';
+
+let lastEntryMillis = 0;
+
+/**
+ * The time a device token entry carries. The store cannot fill its own time
+ * inside a list element, so the entry takes the device's clock, moved on by
+ * a microsecond when two writes fall in the same instant: entries of two
+ * writes never compare equal, so each write adds one.
+ */
+export function entryTimestamp(now: number = Date.now()): Timestamp {
+  lastEntryMillis = Math.max(now, lastEntryMillis + 0.001);
+  return Timestamp.fromMillis(lastEntryMillis);
+}
+
+/** One element of a profile's "fcm_tokens". */
+export function deviceTokenEntry(token: string, lang: string): DocumentData {
+  return {
+    [TOKEN_ENTRY.token]: token,
+    [TOKEN_ENTRY.lang]: lang,
+    [TOKEN_ENTRY.platform]: TOKEN_PLATFORM,
+    [TOKEN_ENTRY.updatedAt]: entryTimestamp(),
+  };
+}
+
+/**
+ * The merge that records a device on a profile: the latest token, the
+ * language, the server's time of the write, and one more token entry.
+ */
+export function deviceTokenFields(token: string, lang: string): DocumentData {
+  return {
+    [USER.fcmToken]: token,
+    [USER.lang]: lang,
+    [USER.updatedAt]: serverTimestamp(),
+    [USER.fcmTokens]: arrayUnion(deviceTokenEntry(token, lang)),
+  };
+}

@@ -1,0 +1,86 @@
+/**
+ * What the back end keeps about the signed-in user's devices, on the
+ * profile `users/{uid}`: the push tokens, the language, a profile for every
+ * account, the company's push topic. Every write is a merge. None of these
+ * catches a failure: it ends the operation and goes to the caller.
+ */
+import type { Cloud } from '../cloud/ports';
+import { serverTimestamp } from '../cloud/ports';
+import { CALLABLE, saveFcmTokenPayload } from '../data/callables';
+import { USER } from '../data/fields';
+import { companyTopic, userPath } from '../data/paths';
+import { textForm } from '../data/textForm';
+import { currentLanguageCode } from '../i18n/localeStore';
+import { deviceTokenFields } from './deviceToken';
+
+export type RegistryCloud = Pick<Cloud, 'auth' | 'store' | 'messaging' | 'functions'>;
+
+/** Creates the minimal profile of the signed-in user when there is none; an existing one is left alone. */
+export async function ensureUserProfileExists(cloud: RegistryCloud): Promise<void> {
+  const user = cloud.auth.currentUser();
+  if (!user) return;
+  const path = userPath(user.uid);
+  const profile = await cloud.store.getDoc(path);
+  if (profile.exists) return;
+  await cloud.store.setMerge(path, {
+    [USER.email]: user.email ?? '',
+    [USER.name]: user.displayName ?? '',
+    [USER.lang]: currentLanguageCode(),
+    [USER.active]: true,
+    [USER.createdAt]: serverTimestamp(),
+  });
+}
+
+/** Records the device's token and the language when the signed-in user has a profile. */
+export async function saveUserTokenAndLang(cloud: RegistryCloud): Promise<void> {
+  const user = cloud.auth.currentUser();
+  if (!user) return;
+  const profile = await cloud.store.getDoc(userPath(user.uid));
+  if (!profile.exists) return;
+  await appendFcmTokenEntry(cloud, currentLanguageCode());
+}
+
+/** Writes the token fields and adds one device token entry, when there is a token and a profile. */
+export async function appendFcmTokenEntry(cloud: RegistryCloud, lang: string): Promise<void> {
+  const user = cloud.auth.currentUser();
+  if (!user) return;
+  const token = await cloud.messaging.getToken();
+  if (!token) return;
+  const path = userPath(user.uid);
+  const profile = await cloud.store.getDoc(path);
+  if (!profile.exists) return;
+  await cloud.store.setMerge(path, deviceTokenFields(token, lang));
+}
+
+/** The token refresh: the same merge with the token the refresh delivered, when the profile exists. */
+export async function saveRefreshedToken(cloud: RegistryCloud, token: string): Promise<boolean> {
+  const user = cloud.auth.currentUser();
+  if (!user) return false;
+  const path = userPath(user.uid);
+  const profile = await cloud.store.getDoc(path);
+  if (!profile.exists) return false;
+  await cloud.store.setMerge(path, deviceTokenFields(token, currentLanguageCode()));
+  return true;
+}
+
+/** Hands the device's current token and the language to the back end's `saveFcmToken`. */
+export async function saveFcmTokenOnStart(cloud: RegistryCloud, lang: string): Promise<void> {
+  const token = await cloud.messaging.getToken();
+  if (!token) return;
+  await cloud.functions.call(CALLABLE.saveFcmToken, { ...saveFcmTokenPayload(token, lang) });
+}
+
+/** The signed-in user's company id, blanks removed at both ends, or null when there is none. */
+export async function getCompanyIdIfExists(cloud: RegistryCloud): Promise<string | null> {
+  const user = cloud.auth.currentUser();
+  if (!user) return null;
+  const profile = await cloud.store.getDoc(userPath(user.uid));
+  if (!profile.exists) return null;
+  const companyId = textForm(profile.data?.[USER.companyId] ?? '').trim();
+  return companyId === '' ? null : companyId;
+}
+
+/** Subscribes this device to its company's push topic. */
+export function subscribeToCompanyTopic(cloud: RegistryCloud, companyId: string): Promise<void> {
+  return cloud.messaging.subscribeToTopic(companyTopic(companyId));
+}
