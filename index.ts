@@ -1,10 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
 
-import QuilloryApp from './src/app/QuilloryApp';
-import { createCloud } from './src/cloud';
-import { settings } from './src/config/settings';
+import { registerBackgroundHandlerEarly } from './src/main/backgroundHandler';
+import { main } from './src/main/main';
+import { StartupRoot } from './src/main/StartupRoot';
 
-const cloud = createCloud(settings);
+// The first frame: the brand background until start-up has started the app.
+registerRootComponent(StartupRoot);
 
-registerRootComponent(() => createElement(QuilloryApp, { cloud }));
+// Before anything waits: the push client may start the bundle only to run this handler.
+registerBackgroundHandlerEarly();
+
+void main();

@@ -10,6 +10,11 @@ jest.mock('@react-native-firebase/messaging', () => ({}));
 jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@notifee/react-native', () => ({ __esModule: true, default: {} }));
 
+// The Firebase adapters keep the sign-in in AsyncStorage on React Native; under Jest its native module is absent.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // The safe-area provider waits for the native view to report insets; the library's mock reports them at once.
 jest.mock(
   'react-native-safe-area-context',

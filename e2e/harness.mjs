@@ -110,3 +110,26 @@ export async function screenshot(page, name) {
   await page.screenshot({ path, fullPage: true });
   return path;
 }
+
+/** The path of the page's address, e.g. "/login". */
+export function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the app's address is `path`. */
+export async function waitForPath(page, path, timeout = 15_000) {
+  await page.waitForFunction((expected) => window.location.pathname === expected, path, {
+    timeout,
+  });
+}
+
+/** Signs in on the login page as a person does: types both fields and presses the button. */
+export async function signIn(page, email, password) {
+  await waitForPath(page, '/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The demo's administrator (see the README's table). */
+export const DEMO_ADMIN = { email: 'admin@quillory.test', password: 'admin123!' };

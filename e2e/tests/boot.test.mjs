@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startHarness } from '../harness.mjs';
+import {
+  DEMO_ADMIN,
+  pathOf,
+  screenshot,
+  signIn,
+  startHarness,
+  waitForPath,
+} from '../harness.mjs';
 
 const TITLE = 'Quillory Support Center';
 
@@ -11,68 +18,80 @@ before(async () => {
 });
 after(() => app?.close());
 
-async function waitForRoute(page, route) {
-  await page
-    .getByText(`This screen (${route}) is still being built.`)
-    .waitFor({ state: 'visible', timeout: 15_000 });
+/** Records, from the very first script on, which addresses showed the splash image. */
+async function recordSplash(page) {
+  await page.addInitScript((title) => {
+    window.__splashSeenAt = [];
+    const look = () => {
+      const image = document.querySelector(`[role="img"][aria-label="${title}"]`);
+      const busy = document.querySelector('[aria-busy="true"]');
+      if (image && busy) window.__splashSeenAt.push(window.location.pathname);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  }, TITLE);
 }
 
-test('the app boots at /splash and shows its title in the Montserrat font', async () => {
+test('a start shows the splash, then the login page, in the Montserrat font', async () => {
   const { page, errors } = await app.open('/');
-  await page.getByRole('heading', { name: TITLE }).waitFor({ state: 'visible', timeout: 15_000 });
-  await waitForRoute(page, '/splash');
-  assert.equal(new URL(page.url()).pathname, '/splash');
+  await recordSplash(page);
+  await page.reload();
+  const heading = page.getByRole('heading', { name: 'Login', exact: true });
+  await heading.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(pathOf(page), '/login');
+  const seenAt = await page.evaluate(() => window.__splashSeenAt);
+  assert.ok(seenAt.includes('/splash'), `splash seen at: ${JSON.stringify(seenAt)}`);
   assert.equal(await page.title(), TITLE);
-  const family = await page
-    .getByRole('heading', { name: TITLE })
-    .evaluate((element) => getComputedStyle(element).fontFamily);
+
+  const family = await heading.evaluate((element) => getComputedStyle(element).fontFamily);
   assert.match(family, /Montserrat_700Bold/);
   assert.ok(await page.evaluate(() => document.fonts.check('16px Montserrat_700Bold')));
-  await screenshot(page, 'splash-en');
+  await screenshot(page, 'login-en');
   assert.deepEqual(errors, []);
 });
 
-test('loading or reloading any route address starts again at /splash', async () => {
+test('loading or reloading any address starts again at the splash', async () => {
   const { page, errors } = await app.open('/tickets');
-  await waitForRoute(page, '/splash');
-  assert.equal(new URL(page.url()).pathname, '/splash');
-
+  await waitForPath(page, '/login');
+  await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
+  await waitForPath(page, '/');
   await page.getByRole('button', { name: 'Open /admin/users' }).click();
-  await waitForRoute(page, '/admin/users');
-  assert.equal(new URL(page.url()).pathname, '/admin/users');
+  await waitForPath(page, '/admin/users');
 
+  // Signed in and admitted: the splash sends the reload home.
   await page.reload();
-  await waitForRoute(page, '/splash');
-  assert.equal(new URL(page.url()).pathname, '/splash');
+  await waitForPath(page, '/');
+  await page.getByText(`Signed in as ${DEMO_ADMIN.email}`).waitFor();
   assert.deepEqual(errors, []);
 });
 
 test('each route is its own address, and the browser back button returns', async () => {
-  const { page, errors } = await app.open('/splash');
-  await waitForRoute(page, '/splash');
+  const { page, errors } = await app.open('/');
+  await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
+  await waitForPath(page, '/');
   await page.getByRole('button', { name: 'Open /tickets' }).click();
-  await waitForRoute(page, '/tickets');
-  assert.equal(new URL(page.url()).pathname, '/tickets');
+  await page.getByText('This screen (/tickets) is still being built.').waitFor();
+  assert.equal(pathOf(page), '/tickets');
   await screenshot(page, 'tickets-placeholder-en');
 
   await page.goBack();
-  await waitForRoute(page, '/splash');
-  assert.equal(new URL(page.url()).pathname, '/splash');
+  await waitForPath(page, '/');
+  await page.getByText('This screen (/) is still being built.').waitFor();
   assert.deepEqual(errors, []);
 });
 
 test('a long press on a copyable value copies it and says "Copied!"', async () => {
-  const { page, context, errors } = await app.open('/splash');
+  const { page, context, errors } = await app.open('/');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await waitForRoute(page, '/splash');
-  const value = page.getByText('/splash', { exact: true });
+  await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
+  await page.getByText('This screen (/) is still being built.').waitFor({ timeout: 15_000 });
+  const value = page.getByText('/', { exact: true });
   const box = await value.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
   await page.getByText('Copied!', { exact: true }).waitFor({ timeout: 5_000 });
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '/splash');
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '/');
   await screenshot(page, 'copied-en');
   assert.deepEqual(errors, []);
 });

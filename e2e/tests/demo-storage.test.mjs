@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startHarness } from '../harness.mjs';
+import { startHarness, waitForPath } from '../harness.mjs';
 
 const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 
@@ -19,7 +19,7 @@ async function savedState(page) {
 
 test('the demo keeps its back end in the browser storage, across reloads, until ?reset-demo', async () => {
   const { page, errors } = await app.open('/');
-  await page.getByText('Signed out').waitFor({ timeout: 15_000 });
+  await waitForPath(page, '/login');
 
   const { raw, state } = await savedState(page);
   const tickets = Object.keys(state.documents).filter((path) =>
@@ -34,10 +34,11 @@ test('the demo keeps its back end in the browser storage, across reloads, until 
     [STORAGE_KEY, { ...state, signedInUid: 'demo-admin' }],
   );
   await page.reload();
+  await waitForPath(page, '/');
   await page.getByText('Signed in as admin@quillory.test').waitFor({ timeout: 15_000 });
 
   await page.goto(new URL('/?reset-demo', app.url).href);
-  await page.getByText('Signed out').waitFor({ timeout: 15_000 });
+  await waitForPath(page, '/login');
   assert.equal(new URL(page.url()).search, '', 'the reset parameter leaves the address');
   assert.equal((await savedState(page)).state.signedInUid, null);
   assert.deepEqual(errors, []);

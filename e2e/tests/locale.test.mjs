@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startHarness } from '../harness.mjs';
+import { screenshot, startHarness, waitForPath } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -26,9 +26,7 @@ async function openWithSwitchableLanguage(initial) {
     [initial],
   );
   await page.reload();
-  await page
-    .getByText('This screen (/splash) is still being built.')
-    .waitFor({ state: 'visible', timeout: 15_000 });
+  await waitForPath(page, '/login');
   return opened;
 }
 
@@ -46,29 +44,31 @@ test('starts in English, left to right, even on an Arabic browser', async () => 
   const { page, errors } = await openWithSwitchableLanguage('ar-EG');
   assert.equal(await rootDirection(page), 'ltr');
   assert.equal(await rootLanguage(page), 'en-US');
-  await page.getByText('Support Center', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
   assert.deepEqual(errors, []);
 });
 
 test('with Arabic chosen the whole document reads right to left, at once', async () => {
   const { page, errors } = await openWithSwitchableLanguage('en-US');
   await switchBrowserLanguage(page, 'ar-EG');
-  await page.getByText('مركز الدعم', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor({ timeout: 5_000 });
   assert.equal(await rootDirection(page), 'rtl');
   assert.equal(await rootLanguage(page), 'ar-EG');
 
-  // Rows lay out from the right: the first route button sits right of the second.
-  const first = await page.getByRole('button', { name: 'Open /', exact: true }).boundingBox();
-  const second = await page.getByRole('button', { name: 'Open /tickets' }).boundingBox();
-  assert.ok(first.x > second.x, `expected ${first.x} > ${second.x}`);
-  await screenshot(page, 'splash-ar');
+  // The fields' icons lead from the right; the forgot-password link keeps to the right edge.
+  const field = await page.getByLabel('البريد الإلكتروني', { exact: true }).boundingBox();
+  const link = await page.getByRole('link', { name: 'هل نسيت كلمة المرور؟' }).boundingBox();
+  const card = await page.getByTestId('login-card').boundingBox();
+  assert.ok(link.x + link.width > card.x + card.width * 0.6, 'the link sits at the right');
+  assert.ok(field.width > 0);
+  await screenshot(page, 'login-ar');
 
-  await page.getByRole('button', { name: 'Open /tickets' }).click();
-  await page.getByText('تذاكر الدعم').first().waitFor();
-  await screenshot(page, 'tickets-placeholder-ar');
+  await page.getByRole('link', { name: 'هل نسيت كلمة المرور؟' }).click();
+  await page.getByText('أدخل بريدك الإلكتروني لإعادة ضبط كلمة المرور.').waitFor();
+  await screenshot(page, 'forgot-ar');
 
   await switchBrowserLanguage(page, 'en-GB');
-  await page.getByText('Tickets', { exact: true }).first().waitFor({ timeout: 5_000 });
+  await page.getByText('Enter your email to reset your password.').waitFor({ timeout: 5_000 });
   assert.equal(await rootDirection(page), 'ltr');
   assert.deepEqual(errors, []);
 });
@@ -76,10 +76,10 @@ test('with Arabic chosen the whole document reads right to left, at once', async
 test('with French chosen a catalogue text reads in French', async () => {
   const { page, errors } = await openWithSwitchableLanguage('en-US');
   await switchBrowserLanguage(page, 'fr-CA');
-  await page.getByText('Centre de Support', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByRole('heading', { name: 'Connexion', exact: true }).waitFor({ timeout: 5_000 });
   assert.equal(await rootDirection(page), 'ltr');
-  await page.getByRole('button', { name: 'Open /forgot_password' }).click();
+  await page.getByRole('link', { name: 'Mot de passe oublié\u00A0?' }).click();
   await page.getByText('Mot de passe oublié\u00A0?').first().waitFor();
-  await screenshot(page, 'forgot-placeholder-fr');
+  await screenshot(page, 'forgot-fr');
   assert.deepEqual(errors, []);
 });

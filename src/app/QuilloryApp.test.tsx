@@ -1,9 +1,9 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 import ExpoLocalization from 'expo-localization/build/ExpoLocalization';
 import { StyleSheet, View } from 'react-native';
 
-import { createLocalCloud } from '../cloud/local';
+import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { AR_AE, EN_US, FR_FR, getCurrentLocale, setCurrentLocale } from '../i18n';
 import { showTitledBar, messageBars } from '../ui/messageBars';
 import { currentRoute, goBack, navigationRef, openRoute, replaceAllRoutes } from './navigation';
@@ -44,10 +44,41 @@ function announceDeviceLocaleChange() {
   );
 }
 
+const EMAIL = 'ana@example.test';
+const PASSWORD = 'secret-pass';
+
+/** A cloud where Ana, an employee with a profile, may sign in. */
+function cloudWithAna(): LocalCloud {
+  return createLocalCloud({
+    seed: {
+      accounts: [{ uid: 'u1', email: EMAIL, password: PASSWORD, displayName: 'Ana' }],
+      documents: { 'users/u1': { active: true, role: 'employee', name: 'Ana' } },
+    },
+  });
+}
+
+async function settled(cloud: LocalCloud) {
+  await act(() => cloud.settle());
+}
+
+/** Nobody is signed in: the splash screen sends the app to the login page. */
 async function renderApp() {
-  render(<QuilloryApp cloud={createLocalCloud()} />);
-  await screen.findByText('This screen (/splash) is still being built.');
-  await screen.findByText('Signed out');
+  const cloud = createLocalCloud();
+  render(<QuilloryApp cloud={cloud} />);
+  await waitFor(() => expect(currentRoute()).toBe('/login'));
+  await settled(cloud);
+  return cloud;
+}
+
+/** Ana is signed in: the splash screen admits her to the home route. */
+async function renderAtHome() {
+  const cloud = cloudWithAna();
+  await cloud.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
+  render(<QuilloryApp cloud={cloud} />);
+  await screen.findByText(`Signed in as ${EMAIL}`);
+  expect(currentRoute()).toBe('/');
+  await settled(cloud);
+  return cloud;
 }
 
 function rootDirection() {
@@ -68,26 +99,44 @@ describe('QuilloryApp', () => {
     'starts at /splash in English whatever the device language (%s)',
     async (tag) => {
       setDeviceLocales([tag]);
-      await renderApp();
+      const cloud = cloudWithAna();
+      await cloud.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
+      // The profile read takes a while, so the splash screen stays up.
+      cloud.setLatency(100, 'store.getDoc');
+      render(<QuilloryApp cloud={cloud} />);
+
+      expect(
+        await screen.findByRole('image', { name: 'Quillory Support Center' }),
+      ).toBeOnTheScreen();
       expect(currentRoute()).toBe('/splash');
       expect(getCurrentLocale()).toEqual(EN_US);
-      expect(screen.getByRole('header', { name: 'Quillory Support Center' })).toBeOnTheScreen();
       expect(rootDirection()).toBe('ltr');
+
+      await waitFor(() => expect(currentRoute()).toBe('/'));
+      await settled(cloud);
     },
   );
 
+  it('leaves the splash screen for the login page when nobody is signed in', async () => {
+    const cloud = await renderApp();
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(cloud.auth.currentUser()).toBeNull();
+  });
+
   it('opens a route on top, and back returns to the screen underneath', async () => {
-    await renderApp();
-    await userEvent.press(screen.getByRole('button', { name: 'Open /forgot_password' }));
+    await renderAtHome();
+    await userEvent.press(screen.getByRole('button', { name: 'Open /tickets' }));
     expect(
-      await screen.findByText('This screen (/forgot_password) is still being built.'),
+      await screen.findByText('This screen (/tickets) is still being built.'),
     ).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/tickets');
     expect(navigationRef.canGoBack()).toBe(true);
 
     act(() => {
       goBack();
     });
-    expect(currentRoute()).toBe('/splash');
+    expect(currentRoute()).toBe('/');
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('gives each opening of a route a fresh screen', async () => {
@@ -97,21 +146,24 @@ describe('QuilloryApp', () => {
       openRoute('/tickets');
     });
     const state = navigationRef.getRootState()!;
-    expect(state.routes.map((route) => route.name)).toEqual(['/splash', '/tickets', '/tickets']);
+    expect(state.routes.map((route) => route.name)).toEqual(['/login', '/tickets', '/tickets']);
     expect(new Set(state.routes.map((route) => route.key)).size).toBe(3);
   });
 
   it('replaces every route, leaving nothing to go back to', async () => {
     await renderApp();
     act(() => {
-      openRoute('/login');
       openRoute('/forgot_password');
+      openRoute('/appointments');
     });
+    expect(navigationRef.getRootState()!.routes).toHaveLength(3);
     act(() => {
-      replaceAllRoutes('/');
+      replaceAllRoutes('/tickets');
     });
-    expect(await screen.findByText('This screen (/) is still being built.')).toBeOnTheScreen();
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/']);
+    expect(
+      await screen.findByText('This screen (/tickets) is still being built.'),
+    ).toBeOnTheScreen();
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/tickets']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(goBack()).toBe(false);
   });
@@ -136,11 +188,11 @@ describe('QuilloryApp', () => {
   });
 
   it('takes the device locale as the current locale when the device language changes', async () => {
-    await renderApp();
+    await renderAtHome();
     setDeviceLocales(['fr-BE', 'en-US']);
     act(() => announceDeviceLocaleChange());
     expect(getCurrentLocale()).toEqual({ languageCode: 'fr', countryCode: 'BE' });
-    expect(screen.getByText('Centre de Support')).toBeOnTheScreen();
+    expect(screen.getAllByText('Centre de Support')).not.toHaveLength(0);
 
     setDeviceLocales(['ar-EG']);
     act(() => announceDeviceLocaleChange());
@@ -157,19 +209,11 @@ describe('QuilloryApp', () => {
     expect(screen.getByText('The client was updated')).toBeOnTheScreen();
   });
 
-  it('follows the sign-in state of the cloud on the placeholder screen', async () => {
-    const cloud = createLocalCloud({
-      seed: {
-        accounts: [
-          { uid: 'u1', email: 'ana@example.test', password: 'secret-pass', displayName: 'Ana' },
-        ],
-        documents: {},
-      },
-    });
-    render(<QuilloryApp cloud={cloud} />);
-    expect(await screen.findByText('Signed out')).toBeOnTheScreen();
+  it('follows the sign-in state of the cloud on the home placeholder', async () => {
+    const cloud = await renderAtHome();
     expect(screen.getByText('Embedded demo')).toBeOnTheScreen();
-    await act(() => cloud.auth.signInWithEmailAndPassword('ana@example.test', 'secret-pass'));
-    expect(await screen.findByText('Signed in as ana@example.test')).toBeOnTheScreen();
+    await act(() => cloud.auth.signOut());
+    expect(await screen.findByText('Signed out')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/');
   });
 });

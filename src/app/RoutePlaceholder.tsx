@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCloud } from '../cloud/CloudContext';
 import type { AuthUser, Cloud } from '../cloud/ports';
 import { useTranslation } from '../i18n';
+import { LanguageSwitcher } from '../pages/widgets/LanguageSwitcher';
 import { AppText } from '../ui/AppText';
 import { EmptyState } from '../ui/EmptyState';
 import { FieldRow } from '../ui/FieldRow';
@@ -39,7 +40,8 @@ export const ROUTE_TITLE_KEYS: Record<RouteName, string> = {
 /**
  * Stands in for a screen that is not built yet: the app's title, the
  * route's name in the current language and the cloud it talks to. The
- * home route also shows the sign-in state and opens the other routes.
+ * home route also has the language switcher, shows the sign-in state and
+ * opens the other routes.
  */
 export function RoutePlaceholder({ route }: { route: RouteName }) {
   const cloud = useCloud();
@@ -49,6 +51,11 @@ export function RoutePlaceholder({ route }: { route: RouteName }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <GlassPanel style={styles.card} radius={24} blurSigma={12}>
+        {isHome ? (
+          <View style={styles.tools}>
+            <LanguageSwitcher />
+          </View>
+        ) : null}
         <GradientText
           accessibilityRole="header"
           weight={700}
@@ -112,6 +119,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 480, padding: 20 },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8, marginEnd: -8 },
   title: { fontSize: 26, textAlign: 'center' },
   routeTitle: { color: colors.primary, fontSize: 20, marginTop: 8, textAlign: 'center' },
   notice: { marginVertical: 20 },

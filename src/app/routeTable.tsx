@@ -30,11 +30,14 @@ const BUILT: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
   [ROUTES.login]: { component: LoginPage, options: noTitleBar },
   [ROUTES.forgotPassword]: {
     component: ForgotPasswordPage,
+    // Transparent over the screen's own background; the card keeps clear of it.
     options: (t) => ({
       title: t('forgot_password'),
       headerTransparent: true,
+      headerStyle: { backgroundColor: 'transparent' },
       headerShadowVisible: false,
       headerTitleAlign: 'center',
+      headerBackButtonDisplayMode: 'minimal',
     }),
   },
 };

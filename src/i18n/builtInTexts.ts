@@ -10,6 +10,7 @@ export interface BuiltInTexts {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly longPressToCopy: string;
+  readonly close: string;
 }
 
 const BUILT_IN_TEXTS: Readonly<Record<string, BuiltInTexts>> = {
@@ -18,18 +19,21 @@ const BUILT_IN_TEXTS: Readonly<Record<string, BuiltInTexts>> = {
     showPassword: 'Show password',
     hidePassword: 'Hide password',
     longPressToCopy: 'Long press to copy',
+    close: 'Close',
   },
   fr: {
     loading: 'Chargement',
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
     longPressToCopy: 'Appui long pour copier',
+    close: 'Fermer',
   },
   ar: {
     loading: 'جارٍ التحميل',
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     longPressToCopy: 'اضغط مطولاً للنسخ',
+    close: 'إغلاق',
   },
 };
 

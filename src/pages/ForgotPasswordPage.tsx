@@ -1,6 +1,90 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
-import { ROUTES } from '../app/routes';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-export function ForgotPasswordPage() {
-  return <RoutePlaceholder route={ROUTES.forgotPassword} />;
+import { useCloud } from '../cloud/CloudContext';
+import { errorTextAfterBracket, failureText } from '../cloud/errors';
+import { t as translate, useTranslation } from '../i18n';
+import { AppText } from '../ui/AppText';
+import { startAlign } from '../ui/direction';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
+import { useStillShown } from '../ui/useStillShown';
+import { colors, withOpacity } from '../ui/theme';
+import { AuthCard } from './AuthCard';
+
+/** A message naming an address reads as a notice; any other as a refusal. */
+export function resetMessageColor(message: string): string {
+  return message.includes('@') ? colors.orange : colors.redAccent;
 }
+
+/**
+ * Asks the service to send a password-reset e-mail, then says where the
+ * link went or shows the service's refusal. The typed address stays.
+ */
+export function ForgotPasswordPage() {
+  const cloud = useCloud();
+  const { t, direction } = useTranslation();
+  const shown = useStillShown();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // Presses arrive before the busy state is drawn; this keeps one request at a time.
+  const requesting = useRef(false);
+
+  const sendReset = useCallback(async () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    setMessage(null);
+    setBusy(true);
+    const address = email.trim();
+    try {
+      await cloud.auth.sendPasswordResetEmail(address);
+      if (shown.current) setMessage(`${translate('reset_link_sent')} ${address}`);
+    } catch (failure) {
+      if (shown.current) setMessage(errorTextAfterBracket(failureText(failure)));
+    } finally {
+      requesting.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }, [cloud, email, shown]);
+
+  return (
+    <AuthCard wideWidth={420} underTitleBar testID="forgot-password-card">
+      <AppText style={[styles.intro, { textAlign: startAlign(direction) }]}>
+        {t('enter_email_reset')}
+      </AppText>
+      <TextField
+        label={t('email')}
+        labelInside
+        value={email}
+        onChangeText={setEmail}
+        icon="email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <PrimaryButton
+        label={t('send_reset_link')}
+        onPress={sendReset}
+        busy={busy}
+        style={styles.button}
+      />
+      {message ? (
+        <AppText
+          accessibilityLiveRegion="polite"
+          style={[styles.message, { color: resetMessageColor(message) }]}
+        >
+          {message}
+        </AppText>
+      ) : null}
+    </AuthCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { color: withOpacity(colors.white, 0.7), fontSize: 17, marginBottom: 20 },
+  button: { marginTop: 6 },
+  message: { fontSize: 15, textAlign: 'center', marginTop: 16 },
+});

@@ -1,6 +1,140 @@
-import { RoutePlaceholder } from '../app/RoutePlaceholder';
-import { ROUTES } from '../app/routes';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { openRoute, replaceAllRoutes } from '../app/navigation';
+import { APP_TITLE } from '../app/RoutePlaceholder';
+import { ROUTES } from '../app/routes';
+import { useCloud } from '../cloud/CloudContext';
+import { errorTextAfterBracket, failureText } from '../cloud/errors';
+import { currentLanguageCode, useTranslation } from '../i18n';
+import { saveUserTokenAndLang } from '../registry/loginRegistration';
+import { AppText } from '../ui/AppText';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
+import { useStillShown } from '../ui/useStillShown';
+import { colors } from '../ui/theme';
+import { AuthCard } from './AuthCard';
+
+const LOGO = require('../../assets/logo.png');
+const LOGO_HEIGHT = 66;
+
+/**
+ * Sign-in with an e-mail address and a password. Nothing is checked before
+ * sending: the service's refusal is the error shown. A successful sign-in
+ * records the device on the profile and leaves the dashboard alone on the
+ * stack.
+ */
 export function LoginPage() {
-  return <RoutePlaceholder route={ROUTES.login} />;
+  const cloud = useCloud();
+  const { t, direction } = useTranslation();
+  const shown = useStillShown();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Presses arrive before the busy state is drawn; this keeps one attempt at a time.
+  const attempting = useRef(false);
+
+  const login = useCallback(async () => {
+    if (attempting.current) return;
+    attempting.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      cloud.auth.setLanguageCode(currentLanguageCode());
+      await cloud.auth.signInWithEmailAndPassword(email.trim(), password);
+      await saveUserTokenAndLang(cloud);
+      replaceAllRoutes(ROUTES.home);
+    } catch (failure) {
+      if (shown.current) setError(errorTextAfterBracket(failureText(failure)));
+    } finally {
+      attempting.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }, [cloud, email, password, shown]);
+
+  const openForgotPassword = useCallback(() => {
+    openRoute(ROUTES.forgotPassword);
+  }, []);
+
+  return (
+    <AuthCard wideWidth={410} testID="login-card">
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={APP_TITLE}
+      />
+      <AppText weight={700} accessibilityRole="header" style={styles.title}>
+        {t('login')}
+      </AppText>
+      <TextField
+        label={t('email')}
+        labelInside
+        value={email}
+        onChangeText={setEmail}
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
+        label={t('password')}
+        labelInside
+        value={password}
+        onChangeText={setPassword}
+        icon="lock-outline"
+        secureTextEntry
+        revealable={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <Pressable
+        onPress={openForgotPassword}
+        accessibilityRole="link"
+        accessibilityLabel={t('forgot_password')}
+        hitSlop={8}
+        style={({ pressed }) => [
+          styles.forgot,
+          direction === 'rtl' ? styles.atRightInRtl : styles.atRightInLtr,
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppText weight={600} style={styles.forgotText}>
+          {t('forgot_password')}
+        </AppText>
+      </Pressable>
+      {error ? (
+        <AppText accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
+      <PrimaryButton label={t('login')} onPress={login} busy={busy} style={styles.button} />
+    </AuthCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  logo: { height: LOGO_HEIGHT, aspectRatio: 1, alignSelf: 'center' },
+  title: {
+    color: colors.primary,
+    fontSize: 27,
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 22,
+  },
+  forgot: { paddingVertical: 4, marginTop: -4 },
+  // The link keeps to the right edge in both directions.
+  atRightInLtr: { alignSelf: 'flex-end' },
+  atRightInRtl: { alignSelf: 'flex-start' },
+  forgotText: { color: colors.secondary, fontSize: 14 },
+  pressed: { opacity: 0.6 },
+  error: { color: colors.redAccent, fontSize: 14, textAlign: 'center', marginTop: 12 },
+  button: { marginTop: 18 },
+});

@@ -28,8 +28,10 @@ export interface TextFieldProps extends Pick<
   | 'placeholder'
   | 'maxLength'
 > {
-  /** Shown above the box; also what screen readers call the field. */
+  /** Shown above the box (or inside it, see `labelInside`); also what screen readers call the field. */
   label: string;
+  /** Draws the label inside the empty box as its hint instead of above it. */
+  labelInside?: boolean;
   value: string;
   onChangeText: (text: string) => void;
   icon?: MaterialIconName;
@@ -37,6 +39,8 @@ export interface TextFieldProps extends Pick<
   error?: string | null;
   /** Hides the text, with a button that shows it. */
   secureTextEntry?: boolean;
+  /** False leaves out the button that shows a hidden text. */
+  revealable?: boolean;
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -49,15 +53,18 @@ const ICON = withOpacity('#FFFFFF', 0.7);
 /** A single-line text input of the dark theme, with its label above it. */
 export function TextField({
   label,
+  labelInside = false,
   value,
   onChangeText,
   icon,
   error,
   secureTextEntry = false,
+  revealable = true,
   editable = true,
   style,
   testID,
   ref,
+  placeholder,
   ...input
 }: TextFieldProps) {
   const { builtIn } = useTranslation();
@@ -70,7 +77,7 @@ export function TextField({
 
   return (
     <View style={[inputFrame.field, !editable && inputFrame.inactive, style]}>
-      <InputLabel>{label}</InputLabel>
+      {labelInside ? null : <InputLabel>{label}</InputLabel>}
       <View style={[inputFrame.box, hasError && styles.boxError, focused && styles.boxFocused]}>
         {icon ? <Icon name={icon} size={20} color={ICON} style={inputFrame.icon} /> : null}
         <TextInput
@@ -78,6 +85,7 @@ export function TextField({
           ref={ref}
           testID={testID}
           value={value}
+          placeholder={labelInside ? (placeholder ?? label) : placeholder}
           onChangeText={onChangeText}
           editable={editable}
           secureTextEntry={secureTextEntry && !revealed}
@@ -92,7 +100,7 @@ export function TextField({
           multiline={false}
           style={[styles.input, icon ? null : styles.inputAlone]}
         />
-        {secureTextEntry ? (
+        {secureTextEntry && revealable ? (
           <Pressable
             onPress={toggle}
             accessibilityRole="button"

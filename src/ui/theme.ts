@@ -48,6 +48,10 @@ export const colors = {
   dialog: argb(0xff12262f),
   /** Material Design amber, used for notification icons (not the brand amber). */
   materialAmber: argb(0xffffc107),
+  /** Material red accent: inline error texts on forms. */
+  redAccent: '#FF5252',
+  /** Material orange: an inline notice that names an address. */
+  orange: '#FF9800',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { DEMO_ADMIN, screenshot, signIn, startHarness, waitForPath } from '../harness.mjs';
+
+let app;
+before(async () => {
+  app = await startHarness();
+});
+after(() => app?.close());
+
+const rootDirection = (page) => page.evaluate(() => document.documentElement.dir);
+
+async function choose(page, languageName) {
+  await page.getByRole('button', { name: 'choose_lang' }).click();
+  const tile = page.getByRole('radio', { name: languageName });
+  await tile.waitFor({ timeout: 5_000 });
+  return tile;
+}
+
+test('the language sheet switches the app to French, then to Arabic, right to left', async () => {
+  const { page, errors } = await app.open('/');
+  await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
+  await waitForPath(page, '/');
+  await page.getByText('Support Center', { exact: true }).first().waitFor({ timeout: 10_000 });
+
+  const french = await choose(page, 'Français');
+  assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+  await screenshot(page, 'language-sheet-en');
+  await french.click();
+  await page.getByText('Langue changée', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('OK', { exact: true }).waitFor();
+  await page.getByText('Centre de Support', { exact: true }).first().waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Français' }).count(), 0, 'the sheet closed');
+  assert.equal(await rootDirection(page), 'ltr');
+  await screenshot(page, 'home-fr');
+
+  const arabic = await choose(page, 'العربية');
+  await arabic.click();
+  await page.getByText('تم تغيير اللغة', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByText('مركز الدعم', { exact: true }).first().waitFor();
+  assert.equal(await rootDirection(page), 'rtl');
+  await screenshot(page, 'home-ar');
+
+  // The choice was stored on the profile in the background.
+  await page.waitForFunction(
+    () => {
+      const saved = JSON.parse(
+        window.localStorage.getItem('quillory-support-center.local-cloud.v1') ?? '{}',
+      );
+      return saved.documents?.['users/demo-admin']?.lang === 'ar';
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,101 @@
+/**
+ * The three listeners start-up keeps for the life of the process: push
+ * messages in the foreground, the sign-in state and push-token refreshes.
+ * Each event starts a run of its own; a failing step ends that run, and its
+ * error goes to the report of uncaught errors. The next event starts again
+ * from the first step.
+ */
+import type { AuthUser, Cloud, LocalNotification, PushMessage } from '../cloud/ports';
+import { currentLanguageCode } from '../i18n/localeStore';
+import {
+  saveFcmTokenOnStart,
+  saveRefreshedToken,
+  type RegistryCloud,
+} from '../registry/profileRegistry';
+import { DEFAULT_TITLED_DURATION_MS, showTitledBar } from '../ui/messageBars';
+import { colors } from '../ui/theme';
+import { FOREGROUND_NOTIFICATION_DETAILS, FOREGROUND_NOTIFICATION_PAYLOAD } from './pushSettings';
+import { runSignInChain } from './signInChain';
+import { reportUncaughtError, runDetached } from './uncaughtErrors';
+
+/** The title of a message bar for a notification that has none. */
+export const UNTITLED_NOTIFICATION = 'Notification';
+
+// ---------------------------------------------------------------- foreground messages
+
+/** Notification ids start somewhere new on every run, so that one run's ids do not replace another's. */
+let lastNotificationId = Math.floor(Math.random() * 0x7fffffff);
+
+/** A new integer within 32 bits for every notification shown; nothing reads it back. */
+export function nextNotificationId(): number {
+  lastNotificationId = (lastNotificationId + 1) & 0x7fffffff;
+  return lastNotificationId;
+}
+
+function optionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * A push message while the app is in the foreground: an Android local
+ * notification (not waited for) and a titled bar at the top. A message
+ * without a notification part, or whose notification has no Android
+ * section, shows nothing.
+ */
+export function onForegroundMessage(
+  cloud: Pick<Cloud, 'notifications'>,
+  message: PushMessage,
+): void {
+  try {
+    const notification = message?.notification;
+    if (!notification || !notification.android) return;
+    const title = optionalText(notification.title);
+    const body = optionalText(notification.body);
+
+    const local: LocalNotification = {
+      id: nextNotificationId(),
+      ...(title !== null && { title }),
+      ...(body !== null && { body }),
+      android: FOREGROUND_NOTIFICATION_DETAILS,
+      payload: FOREGROUND_NOTIFICATION_PAYLOAD,
+    };
+    void runDetached(() => cloud.notifications.show(local));
+
+    showTitledBar({
+      title: title ?? UNTITLED_NOTIFICATION,
+      message: body ?? '',
+      icon: { name: 'notifications-active', color: colors.materialAmber },
+      position: 'top',
+      durationMs: DEFAULT_TITLED_DURATION_MS,
+    });
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+}
+
+// ---------------------------------------------------------------- sign-in state
+
+/** A sign-in state event: nothing for a signed-out state, the sign-in chain for a user. */
+export function onSignInStateChanged(cloud: RegistryCloud, user: AuthUser | null): Promise<void> {
+  if (!user) return Promise.resolve();
+  return runDetached(() => runSignInChain(cloud));
+}
+
+// ---------------------------------------------------------------- token refresh
+
+/**
+ * A new push token: recorded on the signed-in user's profile (when there is
+ * a user and a profile) and handed to the back end.
+ */
+export async function recordRefreshedToken(cloud: RegistryCloud, token: string): Promise<void> {
+  if (typeof token !== 'string') return;
+  if (!cloud.auth.currentUser()) return;
+  const saved = await saveRefreshedToken(cloud, token);
+  if (!saved) return;
+  await saveFcmTokenOnStart(cloud, currentLanguageCode());
+}
+
+export function onTokenRefreshed(cloud: RegistryCloud, token: string): Promise<void> {
+  return runDetached(() => recordRefreshedToken(cloud, token));
+}

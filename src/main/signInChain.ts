@@ -1,0 +1,24 @@
+import { currentLanguageCode } from '../i18n/localeStore';
+import {
+  ensureUserProfileExists,
+  getCompanyIdIfExists,
+  saveFcmTokenOnStart,
+  saveUserTokenAndLang,
+  subscribeToCompanyTopic,
+  type RegistryCloud,
+} from '../registry/profileRegistry';
+
+/**
+ * What every sign-in records: the profile when the account has none, the
+ * device's token and language on it, the token handed to the back end, and
+ * the device subscribed to its company's topic. Each step waits for the one
+ * before; a failure ends the chain and reaches the caller.
+ */
+export async function runSignInChain(cloud: RegistryCloud): Promise<void> {
+  await ensureUserProfileExists(cloud);
+  await saveUserTokenAndLang(cloud);
+  const lang = currentLanguageCode();
+  await saveFcmTokenOnStart(cloud, lang);
+  const companyId = await getCompanyIdIfExists(cloud);
+  if (companyId !== null) await subscribeToCompanyTopic(cloud, companyId);
+}

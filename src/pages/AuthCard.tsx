@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GlassPanel, type GlassShadow } from '../ui/GlassPanel';
+import { colors, withOpacity } from '../ui/theme';
+
+/** Below this window width the card takes a share of the window instead of its fixed width. */
+export const NARROW_WINDOW_BELOW = 500;
+const NARROW_SHARE = 0.92;
+
+/** The card's width in a window `windowWidth` wide, for a card `wideWidth` wide on wide windows. */
+export function authCardWidth(windowWidth: number, wideWidth: number): number {
+  if (!Number.isFinite(windowWidth) || windowWidth <= 0) return wideWidth;
+  return windowWidth < NARROW_WINDOW_BELOW ? windowWidth * NARROW_SHARE : wideWidth;
+}
+
+/** Height of the platform's standard title bar, without the status bar above it. */
+const TITLE_BAR_HEIGHT = Platform.select({ ios: 44, android: 56, default: 64 });
+
+const CARD_FILL = withOpacity(colors.white, 0.1);
+const CARD_BORDER = withOpacity(colors.white, 0.2);
+const CARD_SHADOW: GlassShadow = { color: '#000000', opacity: 0.25, offsetY: 10, blur: 30 };
+
+export interface AuthCardProps {
+  /** Width of the card on windows at least 500 wide. */
+  wideWidth: number;
+  /** The screen has a transparent title bar over its top, which the card stays below. */
+  underTitleBar?: boolean;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * The sign-in screens' one card: frosted glass in the middle of the dark
+ * background, its content scrolling as a whole when the keyboard or a small
+ * window leaves too little room.
+ */
+export function AuthCard({ wideWidth, underTitleBar = false, testID, children }: AuthCardProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const edges = {
+    paddingTop: insets.top + (underTitleBar ? TITLE_BAR_HEIGHT : 0) + 16,
+    paddingBottom: insets.bottom + 16,
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, edges]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <GlassPanel
+          testID={testID}
+          radius={24}
+          blurSigma={12}
+          fill={CARD_FILL}
+          borderColor={CARD_BORDER}
+          borderWidth={1}
+          shadow={CARD_SHADOW}
+          style={[styles.card, { width: authCardWidth(width, wideWidth) }]}
+        >
+          {children}
+        </GlassPanel>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { paddingHorizontal: 22, paddingVertical: 26 },
+});

@@ -1,0 +1,133 @@
+/**
+ * What the splash screen does while it is up: it decides where the user
+ * lands, and it brings the profile's language and push token up to date in
+ * the background. Neither operation ever rejects.
+ */
+import { navigationRef, replaceAllRoutes } from '../app/navigation';
+import { ROUTES, type RouteName } from '../app/routes';
+import type { AuthPort, AuthUser, Cloud, DocumentData } from '../cloud/ports';
+import { serverTimestamp } from '../cloud/ports';
+import { USER } from '../data/fields';
+import { userPath } from '../data/paths';
+import { textForm } from '../data/textForm';
+import { currentLanguageCode } from '../i18n/localeStore';
+import { deviceTokenFields } from '../registry/deviceToken';
+
+export type SplashCloud = Pick<Cloud, 'auth' | 'store' | 'messaging'>;
+
+/** Side of the splash square: 300 on a window wider than 400, else 70 % of the width. */
+export function splashSquareSide(width: number): number {
+  if (width > 400) return 300;
+  // Multiplying before dividing keeps whole results whole (360 gives 252, not 251.99…).
+  return width > 0 ? (width * 7) / 10 : 0;
+}
+
+/**
+ * Whether a profile lets its user in: "active" must be the boolean true (a
+ * missing field counts as true) and "role" must have a non-empty text form
+ * (a missing field counts as ""). Missing data counts as an empty profile.
+ */
+export function isAdmitted(data: DocumentData | undefined | null): boolean {
+  const profile: DocumentData = data ?? {};
+  const active = has(profile, USER.active) ? profile[USER.active] : true;
+  const role = has(profile, USER.role) ? profile[USER.role] : '';
+  return active === true && textForm(role) !== '';
+}
+
+function has(data: DocumentData, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, field);
+}
+
+/**
+ * Sends a signed-in user with an admitting profile to "/" and everybody
+ * else, signed out, to "/login". Any failure on the way ends on "/login"
+ * with the user signed out; nothing is shown.
+ */
+export async function boot(cloud: SplashCloud): Promise<void> {
+  try {
+    try {
+      const user = await firstSignInState(cloud.auth);
+      if (!user) {
+        await landOn(ROUTES.login);
+        return;
+      }
+      const profile = await cloud.store.getDoc(userPath(user.uid));
+      if (!profile.exists || !isAdmitted(profile.data)) {
+        await cloud.auth.signOut();
+        await landOn(ROUTES.login);
+        return;
+      }
+      await landOn(ROUTES.home);
+    } catch {
+      await cloud.auth.signOut().catch(() => undefined);
+      await landOn(ROUTES.login);
+    }
+  } catch {
+    // Not even the login page could be shown; there is nothing left to do.
+  }
+}
+
+/**
+ * Merges the current language code, the time of the write and, when the
+ * device has a push token, the token and one more token entry into the
+ * signed-in user's profile, creating it when it is missing. Failures are
+ * swallowed: this work is never shown.
+ */
+export async function syncLangAndTokenInBackground(cloud: SplashCloud): Promise<void> {
+  try {
+    const user = cloud.auth.currentUser();
+    if (!user) return;
+    const path = userPath(user.uid);
+    const lang = currentLanguageCode();
+    const token = await cloud.messaging.getToken();
+    const fields =
+      typeof token === 'string' && token !== ''
+        ? deviceTokenFields(token, lang)
+        : { [USER.lang]: lang, [USER.updatedAt]: serverTimestamp() };
+    await cloud.store.setMerge(path, fields);
+  } catch {
+    // Background work: the next start tries again.
+  }
+}
+
+/** The sign-in state at this moment: the first event of the state stream. */
+function firstSignInState(auth: AuthPort): Promise<AuthUser | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let unsubscribe: (() => void) | undefined;
+    const finish = () => {
+      settled = true;
+      unsubscribe?.();
+    };
+    unsubscribe = auth.onAuthStateChanged(
+      (user) => {
+        if (settled) return;
+        finish();
+        resolve(user);
+      },
+      (error) => {
+        if (settled) return;
+        finish();
+        reject(error);
+      },
+    );
+    // A stream that answered inside the subscription call is closed here.
+    if (settled) unsubscribe();
+  });
+}
+
+/**
+ * Replaces every route with `route`. The first sign-in event can arrive
+ * between the navigator's first drawing and the moment its container
+ * accepts actions; the move then waits for the container to be ready.
+ */
+async function landOn(route: RouteName): Promise<void> {
+  if (replaceAllRoutes(route) || navigationRef.current == null) return;
+  await new Promise<void>((resolve) => {
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
+  replaceAllRoutes(route);
+}

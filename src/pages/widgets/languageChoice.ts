@@ -1,0 +1,130 @@
+import { serverTimestamp, type Cloud } from '../../cloud/ports';
+import { USER } from '../../data/fields';
+import { userPath } from '../../data/paths';
+import {
+  AR_AE,
+  EN_US,
+  FR_FR,
+  languageCodeOf,
+  normaliseLanguageCode,
+  sameLanguage,
+  setCurrentLocale,
+  type Locale,
+} from '../../i18n';
+import { showTitledBar } from '../../ui/messageBars';
+import { colors, meaningColors } from '../../ui/theme';
+
+/** One language the language sheet offers. */
+export interface Lang {
+  readonly locale: Locale;
+  /** The language's own name. */
+  readonly name: string;
+  readonly flag: string;
+}
+
+/** The languages on offer, in the order of the sheet. */
+export const LANGS: readonly Lang[] = Object.freeze([
+  { locale: EN_US, name: 'English', flag: '🇺🇸' },
+  { locale: FR_FR, name: 'Français', flag: '🇫🇷' },
+  { locale: AR_AE, name: 'العربية', flag: '🇦🇪' },
+]);
+
+/** The longest the profile write is waited for. */
+export const LANGUAGE_WRITE_BOUND_MS = 4000;
+/** How long the confirmation of a switch stays up. */
+export const LANGUAGE_CONFIRMATION_MS = 2000;
+export const LANGUAGE_CONFIRMATION_TITLE = 'OK';
+
+/** The locale the sheet marks: the app-wide one, or English (United States) when none is set. */
+export function markedLocale(current: Locale | null): Locale {
+  return current ?? EN_US;
+}
+
+/** Whether `lang` is the current language; countries do not count. */
+export function isCurrentLang(lang: Lang, current: Locale | null): boolean {
+  return sameLanguage(lang.locale, markedLocale(current));
+}
+
+/** The confirmation of a switch, in the language switched to. */
+export function languageChangedText(locale: Locale): string {
+  switch (normaliseLanguageCode(languageCodeOf(locale))) {
+    case 'ar':
+      return 'تم تغيير اللغة';
+    case 'fr':
+      return 'Langue changée';
+    default:
+      return 'Language changed';
+  }
+}
+
+/**
+ * Stores the chosen language on the signed-in user's profile and resolves
+ * once the write is done, or after `boundMs` at the latest. Never rejects:
+ * nobody signed in, a failed write and a slow one all end quietly; a write
+ * still pending when the wait ends goes on by itself.
+ */
+export async function saveLanguageChoice(
+  cloud: Cloud,
+  languageCode: string,
+  boundMs: number = LANGUAGE_WRITE_BOUND_MS,
+): Promise<void> {
+  let write: Promise<void>;
+  try {
+    const user = cloud.auth.currentUser();
+    if (!user) return;
+    write = cloud.store.setMerge(userPath(user.uid), {
+      [USER.lang]: languageCode,
+      [USER.updatedAt]: serverTimestamp(),
+    });
+  } catch {
+    return;
+  }
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, boundMs);
+  });
+  try {
+    await Promise.race([write, bound]);
+  } catch {
+    // The device keeps the language; the profile simply keeps the old one.
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** What `applyLanguageFast` needs of the sheet it runs for. */
+export interface LanguageSheetState {
+  /** Set for the length of one switch; a tap meanwhile does nothing. */
+  applying: boolean;
+  /** Whether the sheet is still on screen. */
+  isShown(): boolean;
+  close(): void;
+}
+
+/**
+ * Switches the app to `locale` in one step, without waiting for the cloud:
+ * closes the sheet, switches the app-wide locale right after this step,
+ * starts storing the language on the profile and confirms the switch in
+ * the new language.
+ */
+export function applyLanguageFast(locale: Locale, cloud: Cloud, sheet: LanguageSheetState): void {
+  if (sheet.applying) return;
+  sheet.applying = true;
+  try {
+    if (sheet.isShown()) sheet.close();
+    queueMicrotask(() => setCurrentLocale(locale));
+    void saveLanguageChoice(cloud, languageCodeOf(locale));
+    showTitledBar({
+      title: LANGUAGE_CONFIRMATION_TITLE,
+      message: languageChangedText(locale),
+      backgroundColor: meaningColors.success,
+      textColor: colors.white,
+      position: 'bottom',
+      margin: 12,
+      durationMs: LANGUAGE_CONFIRMATION_MS,
+    });
+  } finally {
+    sheet.applying = false;
+  }
+}
