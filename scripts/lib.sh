@@ -29,7 +29,7 @@ ensure_deps() {
 }
 
 # Finds chromium on PATH (or CHROMIUM_PATH); as root on Debian, installs Debian's package when
-# there is none. Exports CHROMIUM_PATH for the browser tests; fails when no browser can be had.
+# there is none, with the colour emoji font so that the language sheet's flags show in screenshots. Exports CHROMIUM_PATH for the browser tests; fails when no browser can be had.
 ensure_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
   local found
@@ -37,7 +37,7 @@ ensure_chromium() {
   if [ -z "$found" ] && [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null; then
     echo "==> Installing Debian's chromium"
     DEBIAN_FRONTEND=noninteractive apt-get update &&
-      DEBIAN_FRONTEND=noninteractive apt-get install -y chromium </dev/null
+      DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-color-emoji </dev/null
     found="$(command -v chromium || true)"
   fi
   if [ -z "$found" ]; then

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  DEMO_ADMIN,
-  pathOf,
-  screenshot,
-  signIn,
-  startHarness,
-  waitForPath,
-} from '../harness.mjs';
+import { DEMO_ADMIN, pathOf, screenshot, signIn, startHarness, waitForPath } from '../harness.mjs';
 
 const TITLE = 'Quillory Support Center';
 

@@ -15,6 +15,7 @@ async function choose(page, languageName) {
   await page.getByRole('button', { name: 'choose_lang' }).click();
   const tile = page.getByRole('radio', { name: languageName });
   await tile.waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(600); // the sheet slides in
   return tile;
 }
 
@@ -25,13 +26,17 @@ test('the language sheet switches the app to French, then to Arabic, right to le
   await page.getByText('Support Center', { exact: true }).first().waitFor({ timeout: 10_000 });
 
   const french = await choose(page, 'Français');
-  assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+  assert.equal(
+    await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'),
+    'true',
+  );
   await screenshot(page, 'language-sheet-en');
   await french.click();
   await page.getByText('Langue changée', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('OK', { exact: true }).waitFor();
   await page.getByText('Centre de Support', { exact: true }).first().waitFor();
-  assert.equal(await page.getByRole('radio', { name: 'Français' }).count(), 0, 'the sheet closed');
+  // The sheet slides away.
+  await page.getByRole('radio', { name: 'Français' }).waitFor({ state: 'hidden', timeout: 5_000 });
   assert.equal(await rootDirection(page), 'ltr');
   await screenshot(page, 'home-fr');
 
@@ -39,8 +44,19 @@ test('the language sheet switches the app to French, then to Arabic, right to le
   await arabic.click();
   await page.getByText('تم تغيير اللغة', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('مركز الدعم', { exact: true }).first().waitFor();
+  await page.getByRole('radio', { name: 'العربية' }).waitFor({ state: 'hidden', timeout: 5_000 });
   assert.equal(await rootDirection(page), 'rtl');
   await screenshot(page, 'home-ar');
+
+  await choose(page, 'English');
+  assert.equal(
+    await page.getByRole('radio', { name: 'العربية' }).getAttribute('aria-checked'),
+    'true',
+  );
+  await screenshot(page, 'language-sheet-ar');
+  await page.keyboard.press('Escape');
+  await page.getByRole('radio', { name: 'English' }).waitFor({ state: 'hidden', timeout: 5_000 });
+  assert.equal(await rootDirection(page), 'rtl', 'dismissing changes nothing');
 
   // The choice was stored on the profile in the background.
   await page.waitForFunction(

@@ -79,7 +79,7 @@ test('with French chosen a catalogue text reads in French', async () => {
   await page.getByRole('heading', { name: 'Connexion', exact: true }).waitFor({ timeout: 5_000 });
   assert.equal(await rootDirection(page), 'ltr');
   await page.getByRole('link', { name: 'Mot de passe oublié\u00A0?' }).click();
-  await page.getByText('Mot de passe oublié\u00A0?').first().waitFor();
+  await page.getByText('Entrez votre email pour réinitialiser le mot de passe.').waitFor();
   await screenshot(page, 'forgot-fr');
   assert.deepEqual(errors, []);
 });

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  DEMO_ADMIN,
-  pathOf,
-  screenshot,
-  signIn,
-  startHarness,
-  waitForPath,
-} from '../harness.mjs';
+import { DEMO_ADMIN, pathOf, screenshot, signIn, startHarness, waitForPath } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -37,10 +30,10 @@ test('the demo administrator signs in and reaches home with nothing to go back t
   await page.getByText(`Signed in as ${DEMO_ADMIN.email}`).waitFor({ timeout: 10_000 });
   assert.equal(await page.getByRole('button', { name: /back/i }).count(), 0, 'no back arrow');
 
-  // The browser's back button does not lead back to the login page.
+  // The browser's back button leaves the app rather than return to the login page.
   await page.goBack();
   await page.waitForTimeout(500);
-  assert.notEqual(pathOf(page), '/login');
+  assert.ok(!page.url().includes('/login'), page.url());
   assert.equal(await page.getByRole('heading', { name: 'Login', exact: true }).count(), 0);
   assert.deepEqual(errors, []);
 });
@@ -51,7 +44,11 @@ test('"Forgot Password?" sends a reset link and says where it went', async () =>
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
   await waitForPath(page, '/forgot_password');
   await page.getByText('Enter your email to reset your password.').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(` ${DEMO_ADMIN.email}  `);
+  // The login page stays underneath, hidden: only the visible field is this page's.
+  await page
+    .getByLabel('Email', { exact: true })
+    .filter({ visible: true })
+    .fill(` ${DEMO_ADMIN.email}  `);
   await page.getByRole('button', { name: 'Send Reset Link' }).click();
   const sent = page.getByText(`Reset link sent to ${DEMO_ADMIN.email}`, { exact: true });
   await sent.waitFor({ timeout: 10_000 });

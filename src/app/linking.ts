@@ -7,7 +7,9 @@ export const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      ROUTE_NAMES.map((name) => [name, { path: name.slice(1), exact: true }]),
+      // The home route's empty path is given as a bare string: as { path: '', exact: true }
+      // the browser would show "/undefined".
+      ROUTE_NAMES.map((name) => [name, name === '/' ? '' : { path: name.slice(1), exact: true }]),
     ) as NonNullable<LinkingOptions<RouteParams>['config']>['screens'],
   },
 };

@@ -189,7 +189,8 @@ export function LanguageTile({ lang, selected, onPress }: LanguageTileProps) {
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={lang.name}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       style={({ pressed }) => [
         styles.tile,
         selected ? styles.tileSelected : styles.tileIdle,
