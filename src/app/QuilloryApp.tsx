@@ -17,7 +17,7 @@ import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
-import { APP_TITLE } from './RoutePlaceholder';
+import { APP_TITLE } from './appTitle';
 import { ROUTE_TABLE } from './routeTable';
 import { INITIAL_ROUTE, type RouteParams } from './routes';
 import { startAtFirstRoute } from './startAddress';

@@ -11,10 +11,9 @@ import { FieldRow } from '../ui/FieldRow';
 import { GlassPanel } from '../ui/GlassPanel';
 import { GradientText } from '../ui/GradientText';
 import { colors, withOpacity } from '../ui/theme';
+import { APP_TITLE } from './appTitle';
 import { openRoute } from './navigation';
 import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
-
-export const APP_TITLE = 'Quillory Support Center';
 
 const BACKEND_NAMES: Record<Cloud['backend'], string> = {
   local: 'Embedded demo',

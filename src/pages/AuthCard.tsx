@@ -9,6 +9,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassPanel, type GlassShadow } from '../ui/GlassPanel';
+import type { MaterialIconName } from '../ui/Icon';
+import { TextField } from '../ui/TextField';
 import { colors, withOpacity } from '../ui/theme';
 
 /** Below this window width the card takes a share of the window instead of its fixed width. */
@@ -74,6 +76,32 @@ export function AuthCard({ wideWidth, underTitleBar = false, testID, children }:
         </GlassPanel>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+export interface EmailFieldProps {
+  /** Shown inside the box as its hint; also what screen readers call the field. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: MaterialIconName;
+}
+
+/** The sign-in screens' e-mail address field: one line, e-mail keyboard, typed as it is. */
+export function EmailField({ label, value, onChangeText, icon }: EmailFieldProps) {
+  return (
+    <TextField
+      label={label}
+      labelInside
+      value={value}
+      onChangeText={onChangeText}
+      icon={icon}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+    />
   );
 }
 

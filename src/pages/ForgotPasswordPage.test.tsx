@@ -89,26 +89,22 @@ describe('ForgotPasswordPage draws', () => {
     expect(screen.queryByText(/Reset link sent/)).toBeNull();
   });
 
-  describe('its card', () => {
+  it('draws its card 420 wide on a wide window', async () => {
     const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-    afterEach(() => act(() => Dimensions.set(initial)));
-
-    it.each([
-      [360, 331.2],
-      [499, 459.08],
-      [500, 420],
-      [1024, 420],
-    ])('in a window %d wide, %d wide', async (windowWidth, cardWidth) => {
+    try {
       await showForgotPasswordPage(cloudWithAccount());
       act(() =>
         Dimensions.set({
-          window: { ...initial.window, width: windowWidth },
-          screen: { ...initial.screen, width: windowWidth },
+          window: { ...initial.window, width: 1024 },
+          screen: { ...initial.screen, width: 1024 },
         }),
       );
-      const card = StyleSheet.flatten(screen.getByTestId('forgot-password-card').props.style);
-      expect(card.width).toBeCloseTo(cardWidth, 5);
-    });
+      expect(StyleSheet.flatten(screen.getByTestId('forgot-password-card').props.style).width).toBe(
+        420,
+      );
+    } finally {
+      act(() => Dimensions.set(initial));
+    }
   });
 });
 

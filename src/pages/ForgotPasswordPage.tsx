@@ -7,10 +7,9 @@ import { t as translate, useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
 import { startAlign } from '../ui/direction';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { TextField } from '../ui/TextField';
 import { useStillShown } from '../ui/useStillShown';
 import { colors, withOpacity } from '../ui/theme';
-import { AuthCard } from './AuthCard';
+import { AuthCard, EmailField } from './AuthCard';
 
 /** A message naming an address reads as a notice; any other as a refusal. */
 export function resetMessageColor(message: string): string {
@@ -53,18 +52,7 @@ export function ForgotPasswordPage() {
       <AppText style={[styles.intro, { textAlign: startAlign(direction) }]}>
         {t('enter_email_reset')}
       </AppText>
-      <TextField
-        label={t('email')}
-        labelInside
-        value={email}
-        onChangeText={setEmail}
-        icon="email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EmailField label={t('email')} value={email} onChangeText={setEmail} icon="email" />
       <PrimaryButton
         label={t('send_reset_link')}
         onPress={sendReset}

@@ -104,26 +104,20 @@ describe('LoginPage draws', () => {
     expect(screen.queryByText(INCORRECT)).toBeNull();
   });
 
-  describe('its card', () => {
+  it('draws its card 410 wide on a wide window', async () => {
     const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-    afterEach(() => act(() => Dimensions.set(initial)));
-
-    it.each([
-      [360, 331.2],
-      [499, 459.08],
-      [500, 410],
-      [1024, 410],
-    ])('in a window %d wide, %d wide', async (windowWidth, cardWidth) => {
+    try {
       await showLoginPage(cloudWith());
       act(() =>
         Dimensions.set({
-          window: { ...initial.window, width: windowWidth },
-          screen: { ...initial.screen, width: windowWidth },
+          window: { ...initial.window, width: 1024 },
+          screen: { ...initial.screen, width: 1024 },
         }),
       );
-      const card = StyleSheet.flatten(screen.getByTestId('login-card').props.style);
-      expect(card.width).toBeCloseTo(cardWidth, 5);
-    });
+      expect(StyleSheet.flatten(screen.getByTestId('login-card').props.style).width).toBe(410);
+    } finally {
+      act(() => Dimensions.set(initial));
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { openRoute, replaceAllRoutes } from '../app/navigation';
-import { APP_TITLE } from '../app/RoutePlaceholder';
+import { APP_TITLE } from '../app/appTitle';
 import { ROUTES } from '../app/routes';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
@@ -13,7 +13,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { useStillShown } from '../ui/useStillShown';
 import { colors } from '../ui/theme';
-import { AuthCard } from './AuthCard';
+import { AuthCard, EmailField } from './AuthCard';
 
 const LOGO = require('../../assets/logo.png');
 const LOGO_HEIGHT = 66;
@@ -70,18 +70,7 @@ export function LoginPage() {
       <AppText weight={700} accessibilityRole="header" style={styles.title}>
         {t('login')}
       </AppText>
-      <TextField
-        label={t('email')}
-        labelInside
-        value={email}
-        onChangeText={setEmail}
-        icon="mail-outline"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EmailField label={t('email')} value={email} onChangeText={setEmail} icon="mail-outline" />
       <TextField
         label={t('password')}
         labelInside

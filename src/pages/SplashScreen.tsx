@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { APP_TITLE } from '../app/RoutePlaceholder';
+import { APP_TITLE } from '../app/appTitle';
 import { useCloud } from '../cloud/CloudContext';
 import { GlassPanel } from '../ui/GlassPanel';
 import { Icon } from '../ui/Icon';

@@ -15,6 +15,11 @@ import {
   type HandlerContext,
   type HandlerErrorCode,
 } from '../../functions/src/handlers';
+import {
+  describeOnEmulators,
+  EMULATOR_FUNCTIONS_REGION,
+  type Emulators,
+} from '../cloud/contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from '../cloud/contract/env';
 import { Recorder } from '../cloud/contract/recorder';
 import {
@@ -28,25 +33,9 @@ import { serverTimestamp } from '../cloud/values';
 import { clientPath, userPath } from '../data/paths';
 import { runSignInChain } from '../main/signInChain';
 
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
-const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const projectId = process.env.GCLOUD_PROJECT ?? 'demo-quillory';
-const API_KEY = 'demo-api-key';
-const REGION = 'europe-west1';
+const TITLE = 'the sign-in chain on the emulators';
 const DEVICE_TOKEN = 'emulator-device-1';
 const ANA = { email: 'ana@quillory.test', password: 'secret-pass-1', displayName: 'Ana Lima' };
-
-function hostAndPort(value: string): { host: string; port: number } {
-  const at = value.lastIndexOf(':');
-  return { host: value.slice(0, at), port: Number(value.slice(at + 1)) };
-}
-
-async function emulatorRequest(url: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
 
 interface ServedCall {
   readonly name: string;
@@ -76,7 +65,7 @@ class CallableServer {
   readonly calls: ServedCall[] = [];
   private server: Server | null = null;
 
-  constructor(private readonly authEmulatorHost: string) {}
+  constructor(private readonly emulators: Emulators) {}
 
   async start(): Promise<number> {
     const server = createServer((request, response) => {
@@ -103,7 +92,12 @@ class CallableServer {
       const handler = Object.prototype.hasOwnProperty.call(callableHandlers, name)
         ? callableHandlers[name]
         : undefined;
-      if (request.method !== 'POST' || project !== projectId || region !== REGION || !handler) {
+      if (
+        request.method !== 'POST' ||
+        project !== this.emulators.projectId ||
+        region !== EMULATOR_FUNCTIONS_REGION ||
+        !handler
+      ) {
         reply(404, { error: { status: 'NOT_FOUND', message: 'not-found' } });
         return;
       }
@@ -135,14 +129,9 @@ class CallableServer {
   ): Promise<{ uid: string; email: string | null } | null> {
     const idToken = authorization?.match(/^Bearer (.+)$/)?.[1];
     if (!idToken) return null;
-    const { users } = (await emulatorRequest(
-      `http://${this.authEmulatorHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=${API_KEY}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ idToken }),
-      },
-    )) as { users?: { localId: string; email?: string }[] };
+    const { users } = (await this.emulators.identityToolkit('accounts:lookup', { idToken })) as {
+      users?: { localId: string; email?: string }[];
+    };
     const user = users?.[0];
     return user ? { uid: user.localId, email: user.email ?? null } : null;
   }
@@ -166,36 +155,11 @@ class CallableServer {
 
 const showDoc = (snap: DocumentSnapshot) => (snap.exists ? snap.data : 'missing');
 
-if (!firestoreHost || !authHost) {
-  const why =
-    !firestoreHost && !authHost
-      ? 'FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are not set'
-      : `${!firestoreHost ? 'FIRESTORE_EMULATOR_HOST' : 'FIREBASE_AUTH_EMULATOR_HOST'} is not set`;
-  console.warn(
-    [
-      '',
-      '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
-      `!!! EMULATOR SUITES NOT RUN: ${why}.`,
-      '!!! Run them with: node scripts/with-emulators.mjs -- npx jest --selectProjects emulators',
-      '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
-    ].join('\n'),
-  );
-  describe('the sign-in chain on the emulators', () => {
-    it.skip(`EMULATOR SUITES NOT RUN: ${why}`, () => {});
-  });
-} else {
-  const firestore = hostAndPort(firestoreHost);
-  const authEmulator = hostAndPort(authHost);
-  if (firestore.host !== authEmulator.host) {
-    throw new Error(`The emulators must share one host: ${firestoreHost}, ${authHost}`);
-  }
-  const firestoreAdmin = `http://${firestoreHost}/emulator/v1/projects/${projectId}`;
-  const authAdmin = `http://${authHost}/emulator/v1/projects/${projectId}`;
-
-  describe('the sign-in chain on the emulators', () => {
+describeOnEmulators(TITLE, (emulators) => {
+  describe(TITLE, () => {
     jest.setTimeout(CONTRACT_TEST_TIMEOUT_MS);
 
-    const functionsServer = new CallableServer(authHost);
+    const functionsServer = new CallableServer(emulators);
     let settings: FirebaseCloudSettings;
     let instances = 0;
     let firebase: FirebaseCloud | undefined;
@@ -205,42 +169,15 @@ if (!firestoreHost || !authHost) {
 
     beforeAll(async () => {
       const functionsPort = await functionsServer.start();
-      settings = {
-        backend: 'emulators',
-        firebase: {
-          apiKey: API_KEY,
-          appId: '1:000000000000:web:0000000000000000',
-          messagingSenderId: '000000000000',
-          projectId,
-          storageBucket: `${projectId}.appspot.com`,
-        },
-        emulators: {
-          host: firestore.host,
-          firestorePort: firestore.port,
-          authPort: authEmulator.port,
-          functionsPort,
-        },
-        functionsRegion: REGION,
-      };
+      settings = emulators.settings(functionsPort, EMULATOR_FUNCTIONS_REGION);
     });
 
     afterAll(() => functionsServer.stop());
 
     beforeEach(async () => {
-      await Promise.all([
-        emulatorRequest(`${firestoreAdmin}/databases/(default)/documents`, { method: 'DELETE' }),
-        emulatorRequest(`${authAdmin}/accounts`, { method: 'DELETE' }),
-      ]);
+      await emulators.clear();
       functionsServer.calls.length = 0;
-      const account = (await emulatorRequest(
-        `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ ...ANA, returnSecureToken: false }),
-        },
-      )) as { localId: string };
-      uid = account.localId;
+      uid = await emulators.signUp(ANA);
 
       instances += 1;
       firebase = createFirebaseCloud(settings, { appName: `sign-in-chain-${instances}` });
@@ -341,4 +278,4 @@ if (!firestoreHost || !authHost) {
       expect(device.inspect().messaging.topics).toEqual(['company_quillory']);
     });
   });
-}
+});

@@ -153,7 +153,7 @@ describe('FieldRow layout', () => {
 });
 
 describe('FieldRow in a right-to-left language', () => {
-  afterEach(() => setCurrentLocale(EN_US));
+  afterEach(() => act(() => setCurrentLocale(EN_US)));
 
   it('aligns the value to the reading start, next to its label', () => {
     render(<FieldRow label="Route" value="/tickets" />);

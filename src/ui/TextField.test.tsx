@@ -64,7 +64,7 @@ describe('TextField', () => {
 });
 
 describe("the interface kit's own labels", () => {
-  afterEach(() => setCurrentLocale(EN_US));
+  afterEach(() => act(() => setCurrentLocale(EN_US)));
 
   it.each<[string, Locale, string, string]>([
     [

@@ -141,7 +141,7 @@ function drag(element: TestElement, dy: number, ms: number) {
 
 afterEach(() => {
   jest.useRealTimers();
-  setCurrentLocale(EN_US);
+  act(() => setCurrentLocale(EN_US));
   messageBars.clear();
 });
 
