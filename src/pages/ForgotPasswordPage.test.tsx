@@ -1,19 +1,11 @@
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { currentRoute, goBack, navigationRef, replaceAllRoutes } from '../app/navigation';
-import QuilloryApp from '../app/QuilloryApp';
+import { currentRoute, goBack } from '../app/navigation';
 import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { EN_US, FR_FR, setCurrentLocale, t } from '../i18n';
+import { renderAppAt } from '../testing/renderApp';
 import { colors } from '../ui/theme';
 
 const EMAIL = 'ana@quillory.test';
@@ -27,14 +19,7 @@ function cloudWithAccount(): LocalCloud {
 
 /** The app after its start: signed out, so it lands on the login page. */
 async function showLoginPage(cloud: LocalCloud) {
-  render(<QuilloryApp cloud={cloud} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(() => cloud.settle());
-  if (currentRoute() !== '/login') {
-    act(() => {
-      replaceAllRoutes('/login');
-    });
-  }
+  await renderAppAt(cloud, '/login');
   await screen.findByRole('header', { name: t('login') });
 }
 

@@ -1,20 +1,12 @@
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { currentRoute, navigationRef, replaceAllRoutes } from '../app/navigation';
-import QuilloryApp from '../app/QuilloryApp';
+import { currentRoute, navigationRef } from '../app/navigation';
 import { CloudError, storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud, type Operation } from '../cloud/local';
 import { Timestamp } from '../cloud/ports';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, t, type Locale } from '../i18n';
+import { renderAppAt } from '../testing/renderApp';
 import { colors } from '../ui/theme';
 import { authCardWidth } from './AuthCard';
 
@@ -46,14 +38,7 @@ function cloudWith(
 
 /** The app after its start: signed out, so it lands on the login page. */
 async function showLoginPage(cloud: LocalCloud) {
-  render(<QuilloryApp cloud={cloud} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(() => cloud.settle());
-  if (currentRoute() !== '/login') {
-    act(() => {
-      replaceAllRoutes('/login');
-    });
-  }
+  await renderAppAt(cloud, '/login');
   await screen.findByRole('header', { name: t('login') });
 }
 

@@ -1,19 +1,10 @@
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { currentRoute, replaceAllRoutes } from '../../app/navigation';
-import QuilloryApp from '../../app/QuilloryApp';
 import { CloudError, Timestamp } from '../../cloud/ports';
 import { createLocalCloud, type LocalCloud } from '../../cloud/local';
 import { AR_AE, EN_US, FR_FR, getCurrentLocale, setCurrentLocale, type Locale } from '../../i18n';
+import { renderAppAt } from '../../testing/renderApp';
 import { messageBars } from '../../ui/messageBars';
 import { dragDismisses } from './LanguageSheet';
 import {
@@ -51,15 +42,7 @@ async function signedInCloud(): Promise<LocalCloud> {
  * taken to the home route all the same. Returns the language switcher.
  */
 async function renderHome(cloud: LocalCloud): Promise<TestElement> {
-  render(<QuilloryApp cloud={cloud} />);
-  await waitFor(() => expect(['/', '/login']).toContain(currentRoute()));
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  await act(() => cloud.settle());
-  if (currentRoute() !== '/') {
-    act(() => {
-      replaceAllRoutes('/');
-    });
-  }
+  await renderAppAt(cloud, '/');
   return screen.findByRole('button', { name: 'choose_lang' });
 }
 
