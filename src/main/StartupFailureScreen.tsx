@@ -1,9 +1,11 @@
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../cloud/errors';
 import { useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
+import { FONT_FILES } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, meaningColors } from '../ui/theme';
@@ -19,6 +21,9 @@ export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenPro
   const { languageCode, direction } = useTranslation();
   const texts = startupTexts(languageCode);
   const reason = failureText(error);
+  // The app's fonts load with its root, which this screen stands in for.
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  if (!fontsLoaded && !fontError) return <View style={styles.screen} />;
 
   return (
     <View style={[styles.screen, { direction }]}>
