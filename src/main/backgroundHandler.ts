@@ -13,14 +13,7 @@ import {
   type CloudFactory,
 } from './cloudServices';
 
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  void message;
-  await initializeCloudServices(createAppCloud);
-}
-
-const handlers = new WeakMap<CloudFactory, BackgroundMessageHandler>([
-  [createAppCloud, firebaseMessagingBackgroundHandler],
-]);
+const handlers = new WeakMap<CloudFactory, BackgroundMessageHandler>();
 
 /** The background handler over the cloud of `factory`; the same function for the same factory. */
 export function backgroundHandlerFor(factory: CloudFactory): BackgroundMessageHandler {
@@ -34,6 +27,10 @@ export function backgroundHandlerFor(factory: CloudFactory): BackgroundMessageHa
   }
   return handler;
 }
+
+/** The handler of this build's cloud, registered with the push client. */
+export const firebaseMessagingBackgroundHandler: BackgroundMessageHandler =
+  backgroundHandlerFor(createAppCloud);
 
 function register(cloud: Cloud, factory: CloudFactory): void {
   cloud.messaging.setBackgroundMessageHandler(backgroundHandlerFor(factory));

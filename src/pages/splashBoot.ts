@@ -6,12 +6,11 @@
 import { navigationRef, replaceAllRoutes } from '../app/navigation';
 import { ROUTES, type RouteName } from '../app/routes';
 import type { AuthPort, AuthUser, Cloud, DocumentData } from '../cloud/ports';
-import { serverTimestamp } from '../cloud/ports';
 import { USER } from '../data/fields';
 import { userPath } from '../data/paths';
 import { textForm } from '../data/textForm';
 import { currentLanguageCode } from '../i18n/localeStore';
-import { deviceTokenFields } from '../registry/deviceToken';
+import { deviceTokenFields, languageFields } from '../registry/deviceToken';
 
 export type SplashCloud = Pick<Cloud, 'auth' | 'store' | 'messaging'>;
 
@@ -83,7 +82,7 @@ export async function syncLangAndTokenInBackground(cloud: SplashCloud): Promise<
     const fields =
       typeof token === 'string' && token !== ''
         ? deviceTokenFields(token, lang)
-        : { [USER.lang]: lang, [USER.updatedAt]: serverTimestamp() };
+        : languageFields(lang);
     await cloud.store.setMerge(path, fields);
   } catch {
     // Background work: the next start tries again.

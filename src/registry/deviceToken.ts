@@ -24,6 +24,11 @@ export function deviceTokenEntry(token: string, lang: string): DocumentData {
   };
 }
 
+/** The merge that records the user's language, with the server's time of the write. */
+export function languageFields(lang: string): DocumentData {
+  return { [USER.lang]: lang, [USER.updatedAt]: serverTimestamp() };
+}
+
 /**
  * The merge that records a device on a profile: the latest token, the
  * language, the server's time of the write, and one more token entry.
@@ -31,8 +36,7 @@ export function deviceTokenEntry(token: string, lang: string): DocumentData {
 export function deviceTokenFields(token: string, lang: string): DocumentData {
   return {
     [USER.fcmToken]: token,
-    [USER.lang]: lang,
-    [USER.updatedAt]: serverTimestamp(),
+    ...languageFields(lang),
     [USER.fcmTokens]: arrayUnion(deviceTokenEntry(token, lang)),
   };
 }

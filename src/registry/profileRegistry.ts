@@ -46,20 +46,27 @@ export async function appendFcmTokenEntry(cloud: RegistryCloud, lang: string): P
   if (!user) return;
   const token = await cloud.messaging.getToken();
   if (!token) return;
-  const path = userPath(user.uid);
-  const profile = await cloud.store.getDoc(path);
-  if (!profile.exists) return;
-  await cloud.store.setMerge(path, deviceTokenFields(token, lang));
+  await recordDeviceOnProfile(cloud, user.uid, token, lang);
 }
 
 /** The token refresh: the same merge with the token the refresh delivered, when the profile exists. */
 export async function saveRefreshedToken(cloud: RegistryCloud, token: string): Promise<boolean> {
   const user = cloud.auth.currentUser();
   if (!user) return false;
-  const path = userPath(user.uid);
+  return recordDeviceOnProfile(cloud, user.uid, token, currentLanguageCode());
+}
+
+/** Merges the device's token fields into the profile `uid` when it exists; says whether it did. */
+async function recordDeviceOnProfile(
+  cloud: RegistryCloud,
+  uid: string,
+  token: string,
+  lang: string,
+): Promise<boolean> {
+  const path = userPath(uid);
   const profile = await cloud.store.getDoc(path);
   if (!profile.exists) return false;
-  await cloud.store.setMerge(path, deviceTokenFields(token, currentLanguageCode()));
+  await cloud.store.setMerge(path, deviceTokenFields(token, lang));
   return true;
 }
 

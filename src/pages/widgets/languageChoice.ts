@@ -1,6 +1,6 @@
-import { serverTimestamp, type Cloud } from '../../cloud/ports';
-import { USER } from '../../data/fields';
+import type { Cloud } from '../../cloud/ports';
 import { userPath } from '../../data/paths';
+import { languageFields } from '../../registry/deviceToken';
 import {
   AR_AE,
   EN_US,
@@ -72,10 +72,7 @@ export async function saveLanguageChoice(
   try {
     const user = cloud.auth.currentUser();
     if (!user) return;
-    write = cloud.store.setMerge(userPath(user.uid), {
-      [USER.lang]: languageCode,
-      [USER.updatedAt]: serverTimestamp(),
-    });
+    write = cloud.store.setMerge(userPath(user.uid), languageFields(languageCode));
   } catch {
     return;
   }
