@@ -4,11 +4,11 @@
  * topic. Unlike the start-up chain it reads nothing first and adds no token
  * entry. A failure ends it and goes to the caller.
  */
-import { serverTimestamp } from '../cloud/ports';
 import { settings } from '../config/settings';
 import { USER } from '../data/fields';
 import { companyTopic, userPath } from '../data/paths';
 import { currentLanguageCode } from '../i18n/localeStore';
+import { languageFields } from './deviceToken';
 import type { RegistryCloud } from './profileRegistry';
 
 export async function saveUserTokenAndLang(
@@ -21,9 +21,8 @@ export async function saveUserTokenAndLang(
   if (!user || !token) return;
   await cloud.store.setMerge(userPath(user.uid), {
     [USER.fcmToken]: token,
-    [USER.lang]: lang,
+    ...languageFields(lang),
     [USER.companyId]: homeCompanyId,
-    [USER.updatedAt]: serverTimestamp(),
   });
   await cloud.messaging.subscribeToTopic(companyTopic(homeCompanyId));
 }
