@@ -1,0 +1,5 @@
+export * from './anyFieldRules';
+export * from './candidateRules';
+export * from './listIndex';
+export * from './order';
+export * from './useLiveList';

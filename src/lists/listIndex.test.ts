@@ -1,0 +1,86 @@
+import type { DocumentData, DocumentSnapshot } from '../cloud/ports';
+import { Timestamp } from '../cloud/values';
+import { anyFieldRules, anyFieldSelection } from './anyFieldRules';
+import { ALL_FIELDS, candidateRules, candidateSelection } from './candidateRules';
+import { ListIndex } from './listIndex';
+
+function docs(...rows: DocumentData[]): DocumentSnapshot[] {
+  return rows.map((data, i) => ({ id: `d${i}`, path: `c/d${i}`, exists: true, data }));
+}
+const ids = (shown: readonly DocumentSnapshot[]) => shown.map((doc) => doc.id);
+
+describe('a list searched over every field', () => {
+  const rules = anyFieldRules<'n' | 'name'>();
+
+  it.each([
+    ['a needle holding the joining character still matches inside one value', 'x\u0000y', ['d1']],
+    ['the joining character never bridges two values', 'ab\u0000cd', []],
+    ['a final sigma matches as lower-cased within its own value', 'οδος', ['d2']],
+    ['an upper-case needle is lower-cased', 'ODOS', ['d3']],
+  ])('%s', (_, query, expected) => {
+    const index = new ListIndex(
+      docs({ a: 'ab', b: 'cd' }, { a: 'x\u0000y' }, { a: 'ΟΔΟΣ' }, { a: 'odos' }),
+      rules,
+    );
+    expect(ids(index.select(anyFieldSelection(query, 'n')))).toEqual(expected);
+  });
+
+  it('keeps the sorted order for every keystroke and sorts each field on its own', () => {
+    const index = new ListIndex(
+      docs({ n: 2, name: 'bob' }, { n: 10, name: 'Ann' }, { name: 'carl' }, { n: 7, name: 'anna' }),
+      rules,
+    );
+    expect(ids(index.select(anyFieldSelection('', 'n')))).toEqual(['d1', 'd3', 'd0', 'd2']);
+    expect(ids(index.select(anyFieldSelection('an', 'n')))).toEqual(['d1', 'd3']);
+    expect(ids(index.select(anyFieldSelection('a', 'name')))).toEqual(['d1', 'd3', 'd2']);
+    // The first field's order is still right after another field was sorted.
+    expect(ids(index.select(anyFieldSelection('b', 'n')))).toEqual(['d0']);
+  });
+
+  it('treats a document without data as one with no fields', () => {
+    const index = new ListIndex(
+      [{ id: 'gone', path: 'c/gone', exists: false, data: undefined }, ...docs({ n: 1 })],
+      rules,
+    );
+    expect(ids(index.select(anyFieldSelection('', 'n')))).toEqual(['d0', 'gone']);
+    expect(ids(index.select(anyFieldSelection('1', 'n')))).toEqual(['d0']);
+  });
+});
+
+describe('a list searched in chosen candidates', () => {
+  const rules = candidateRules<'title' | 'due_date' | 'made'>(
+    ['title', 'due_date', 'made'],
+    [
+      { field: 'title', form: 'text' },
+      { field: 'made', form: 'date' },
+    ],
+  );
+  const index = new ListIndex(
+    docs(
+      {
+        title: 'beta',
+        due_date: '2024-03-05',
+        made: Timestamp.fromMillis(Date.UTC(2023, 0, 9, 12)),
+      },
+      { title: 'Alpha', due_date: '2023-12-01', made: '2024-03-05' },
+      { title: 'alpha', extra: 'beta' },
+    ),
+    rules,
+  );
+
+  it.each([
+    ['all candidates, a date in its displayed form', '05/03', ALL_FIELDS, ['d1']],
+    ['a field outside the candidates is not searched in all mode', 'beta', ALL_FIELDS, ['d0']],
+    ['one field whose key names a date, by its displayed date', '05/03', 'due_date', ['d0']],
+    ['one other field, by its stored text form', 'timestamp', 'made', ['d0']],
+    ['a blank is a search', ' ', 'title', []],
+  ] as const)('%s', (_, query, choice, expected) => {
+    expect(ids(index.select(candidateSelection(query, choice)))).toEqual(expected);
+  });
+
+  it('sorts case-sensitively only while the search is empty and a field is chosen', () => {
+    expect(ids(index.select(candidateSelection('', 'title')))).toEqual(['d1', 'd2', 'd0']);
+    expect(ids(index.select(candidateSelection('', ALL_FIELDS)))).toEqual(['d0', 'd1', 'd2']);
+    expect(ids(index.select(candidateSelection('a', 'title')))).toEqual(['d0', 'd1', 'd2']);
+  });
+});
