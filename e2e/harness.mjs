@@ -131,5 +131,22 @@ export async function signIn(page, email, password) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** Opens the language sheet from the globe button; returns the tile of `languageName`, ready to tap. */
+export async function openLanguageSheet(page, languageName) {
+  await page.getByRole('button', { name: 'choose_lang' }).click();
+  const tile = page.getByRole('radio', { name: languageName });
+  await tile.waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(600); // the sheet slides in
+  return tile;
+}
+
+/** Chooses a language on the sheet and waits until the sheet has gone. */
+export async function chooseLanguage(page, languageName) {
+  await (await openLanguageSheet(page, languageName)).click();
+  await page
+    .getByRole('radio', { name: languageName })
+    .waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
 /** The demo's administrator (see the README's table). */
 export const DEMO_ADMIN = { email: 'admin@quillory.test', password: 'admin123!' };

@@ -47,13 +47,13 @@ test('loading or reloading any address starts again at the splash', async () => 
   await waitForPath(page, '/login');
   await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
   await waitForPath(page, '/');
-  await page.getByRole('button', { name: 'Open /admin/users' }).click();
+  await page.getByRole('button', { name: 'إدارة المستخدمين' }).click();
   await waitForPath(page, '/admin/users');
 
   // Signed in and admitted: the splash sends the reload home.
   await page.reload();
   await waitForPath(page, '/');
-  await page.getByText(`Signed in as ${DEMO_ADMIN.email}`).waitFor();
+  await page.getByText('Master Your Business Effortlessly').waitFor();
   assert.deepEqual(errors, []);
 });
 
@@ -61,30 +61,12 @@ test('each route is its own address, and the browser back button returns', async
   const { page, errors } = await app.open('/');
   await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
   await waitForPath(page, '/');
-  await page.getByRole('button', { name: 'Open /tickets' }).click();
-  await page.getByText('This screen (/tickets) is still being built.').waitFor();
+  await page.getByRole('button', { name: /^Tickets, \d+$/ }).click();
+  await page.getByTestId('ticket-card').filter({ visible: true }).first().waitFor();
   assert.equal(pathOf(page), '/tickets');
-  await screenshot(page, 'tickets-placeholder-en');
 
   await page.goBack();
   await waitForPath(page, '/');
-  await page.getByText('This screen (/) is still being built.').waitFor();
-  assert.deepEqual(errors, []);
-});
-
-test('a long press on a copyable value copies it and says "Copied!"', async () => {
-  const { page, context, errors } = await app.open('/');
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
-  await page.getByText('This screen (/) is still being built.').waitFor({ timeout: 15_000 });
-  const value = page.getByText('/', { exact: true });
-  const box = await value.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.getByText('Copied!', { exact: true }).waitFor({ timeout: 5_000 });
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '/');
-  await screenshot(page, 'copied-en');
+  await page.getByText('Master Your Business Effortlessly').waitFor();
   assert.deepEqual(errors, []);
 });

@@ -35,7 +35,7 @@ test('the demo keeps its back end in the browser storage, across reloads, until 
   );
   await page.reload();
   await waitForPath(page, '/');
-  await page.getByText('Signed in as admin@quillory.test').waitFor({ timeout: 15_000 });
+  await page.getByText('Master Your Business Effortlessly').waitFor({ timeout: 15_000 });
 
   await page.goto(new URL('/?reset-demo', app.url).href);
   await waitForPath(page, '/login');

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEMO_ADMIN, screenshot, signIn, startHarness, waitForPath } from '../harness.mjs';
+import {
+  DEMO_ADMIN,
+  openLanguageSheet as choose,
+  screenshot,
+  signIn,
+  startHarness,
+  waitForPath,
+} from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -11,19 +18,11 @@ after(() => app?.close());
 
 const rootDirection = (page) => page.evaluate(() => document.documentElement.dir);
 
-async function choose(page, languageName) {
-  await page.getByRole('button', { name: 'choose_lang' }).click();
-  const tile = page.getByRole('radio', { name: languageName });
-  await tile.waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(600); // the sheet slides in
-  return tile;
-}
-
 test('the language sheet switches the app to French, then to Arabic, right to left', async () => {
   const { page, errors } = await app.open('/');
   await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
   await waitForPath(page, '/');
-  await page.getByText('Support Center', { exact: true }).first().waitFor({ timeout: 10_000 });
+  await page.getByText('Tickets', { exact: true }).first().waitFor({ timeout: 10_000 });
 
   const french = await choose(page, 'Français');
   assert.equal(
@@ -34,19 +33,19 @@ test('the language sheet switches the app to French, then to Arabic, right to le
   await french.click();
   await page.getByText('Langue changée', { exact: true }).waitFor({ timeout: 5_000 });
   await page.getByText('OK', { exact: true }).waitFor();
-  await page.getByText('Centre de Support', { exact: true }).first().waitFor();
+  await page.getByText('Tous les tickets', { exact: true }).first().waitFor();
   // The sheet slides away.
   await page.getByRole('radio', { name: 'Français' }).waitFor({ state: 'hidden', timeout: 5_000 });
   assert.equal(await rootDirection(page), 'ltr');
-  await screenshot(page, 'home-fr');
+  await screenshot(page, 'dashboard-after-sheet-fr');
 
   const arabic = await choose(page, 'العربية');
   await arabic.click();
   await page.getByText('تم تغيير اللغة', { exact: true }).waitFor({ timeout: 5_000 });
-  await page.getByText('مركز الدعم', { exact: true }).first().waitFor();
+  await page.getByText('تذاكر الدعم', { exact: true }).first().waitFor();
   await page.getByRole('radio', { name: 'العربية' }).waitFor({ state: 'hidden', timeout: 5_000 });
   assert.equal(await rootDirection(page), 'rtl');
-  await screenshot(page, 'home-ar');
+  await screenshot(page, 'dashboard-after-sheet-ar');
 
   await choose(page, 'English');
   assert.equal(

@@ -27,7 +27,7 @@ test('the demo administrator signs in and reaches home with nothing to go back t
   // Blanks around the address are the user's slip, not part of it.
   await signIn(page, `  ${DEMO_ADMIN.email} `, DEMO_ADMIN.password);
   await waitForPath(page, '/');
-  await page.getByText(`Signed in as ${DEMO_ADMIN.email}`).waitFor({ timeout: 10_000 });
+  await page.getByText('Master Your Business Effortlessly').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByRole('button', { name: /back/i }).count(), 0, 'no back arrow');
 
   // The browser's back button leaves the app rather than return to the login page.

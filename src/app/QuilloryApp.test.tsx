@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { AR_AE, EN_US, FR_FR, getCurrentLocale, setCurrentLocale } from '../i18n';
+import { USER_ADMIN_LABEL } from '../pages/DashboardPage';
 import { showTitledBar, messageBars } from '../ui/messageBars';
 import { currentRoute, goBack, navigationRef, openRoute, replaceAllRoutes } from './navigation';
 import QuilloryApp from './QuilloryApp';
@@ -75,7 +76,7 @@ async function renderAtHome() {
   const cloud = cloudWithAna();
   await cloud.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
   render(<QuilloryApp cloud={cloud} />);
-  await screen.findByText(`Signed in as ${EMAIL}`);
+  await screen.findByRole('button', { name: USER_ADMIN_LABEL });
   expect(currentRoute()).toBe('/');
   await settled(cloud);
   return cloud;
@@ -125,11 +126,12 @@ describe('QuilloryApp', () => {
 
   it('opens a route on top, and back returns to the screen underneath', async () => {
     await renderAtHome();
-    await userEvent.press(screen.getByRole('button', { name: 'Open /tickets' }));
-    expect(
-      await screen.findByText('This screen (/tickets) is still being built.'),
-    ).toBeOnTheScreen();
-    expect(currentRoute()).toBe('/tickets');
+    await userEvent.press(screen.getByRole('button', { name: USER_ADMIN_LABEL }));
+    expect(currentRoute()).toBe('/admin/users');
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual([
+      '/',
+      '/admin/users',
+    ]);
     expect(navigationRef.canGoBack()).toBe(true);
 
     act(() => {
@@ -158,29 +160,28 @@ describe('QuilloryApp', () => {
     });
     expect(navigationRef.getRootState()!.routes).toHaveLength(3);
     act(() => {
-      replaceAllRoutes('/tickets');
+      replaceAllRoutes('/admin/users');
     });
     expect(
-      await screen.findByText('This screen (/tickets) is still being built.'),
+      await screen.findByText('This screen (/admin/users) is still being built.'),
     ).toBeOnTheScreen();
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/tickets']);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual([
+      '/admin/users',
+    ]);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(goBack()).toBe(false);
   });
 
   it('redraws in the chosen language and turns right to left for Arabic at once', async () => {
-    await renderApp();
-    act(() => {
-      openRoute('/appointments');
-    });
-    expect(await screen.findAllByText('Appointments')).not.toHaveLength(0);
+    await renderAtHome();
+    expect(screen.getByRole('button', { name: 'Appointments, 0' })).toBeOnTheScreen();
 
     act(() => setCurrentLocale(FR_FR));
-    expect(screen.getAllByText('Rendez-vous programmés')).not.toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Rendez-vous programmés, 0' })).toBeOnTheScreen();
     expect(rootDirection()).toBe('ltr');
 
     act(() => setCurrentLocale(AR_AE));
-    expect(screen.getAllByText('المواعيد')).not.toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'المواعيد, 0' })).toBeOnTheScreen();
     expect(rootDirection()).toBe('rtl');
 
     act(() => setCurrentLocale(EN_US));
@@ -192,7 +193,7 @@ describe('QuilloryApp', () => {
     setDeviceLocales(['fr-BE', 'en-US']);
     act(() => announceDeviceLocaleChange());
     expect(getCurrentLocale()).toEqual({ languageCode: 'fr', countryCode: 'BE' });
-    expect(screen.getAllByText('Centre de Support')).not.toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Tous les tickets, 0' })).toBeOnTheScreen();
 
     setDeviceLocales(['ar-EG']);
     act(() => announceDeviceLocaleChange());
@@ -209,11 +210,12 @@ describe('QuilloryApp', () => {
     expect(screen.getByText('The client was updated')).toBeOnTheScreen();
   });
 
-  it('follows the sign-in state of the cloud on the home placeholder', async () => {
+  it('keeps the dashboard when the cloud signs the user out: only the splash screen sends users away', async () => {
     const cloud = await renderAtHome();
-    expect(screen.getByText('Embedded demo')).toBeOnTheScreen();
     await act(() => cloud.auth.signOut());
-    expect(await screen.findByText('Signed out')).toBeOnTheScreen();
+    await settled(cloud);
+    expect(cloud.auth.currentUser()).toBeNull();
     expect(currentRoute()).toBe('/');
+    expect(screen.getByRole('button', { name: USER_ADMIN_LABEL })).toBeOnTheScreen();
   });
 });

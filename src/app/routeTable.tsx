@@ -1,9 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { settings } from '../config/settings';
+import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
+import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
 import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
 import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
+import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
 import { ROUTE_TITLE_KEYS, RoutePlaceholder } from './RoutePlaceholder';
 import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
 
@@ -24,10 +28,18 @@ function placeholder(route: RouteName): ComponentType {
 
 const noTitleBar = () => ({ headerShown: false });
 
+/** "/tickets" always lists the home company's tickets. */
+function HomeCompanyTickets() {
+  return <TicketsPage companyId={settings.homeCompanyId} />;
+}
+
 /** The screens that are built; every other route still shows its placeholder. */
 const BUILT: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
   [ROUTES.splash]: { component: SplashScreen, options: noTitleBar },
   [ROUTES.login]: { component: LoginPage, options: noTitleBar },
+  [ROUTES.home]: { component: DashboardPage, options: dashboardScreenOptions },
+  [ROUTES.tickets]: { component: HomeCompanyTickets, options: ticketsScreenOptions },
+  [ROUTES.appointments]: { component: AppointmentsPage, options: appointmentsScreenOptions },
   [ROUTES.forgotPassword]: {
     component: ForgotPasswordPage,
     // Transparent over the screen's own background; the card keeps clear of it.

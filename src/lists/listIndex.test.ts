@@ -48,7 +48,8 @@ describe('a list searched over every field', () => {
 });
 
 describe('a list searched in chosen candidates', () => {
-  const rules = candidateRules<'title' | 'due_date' | 'made'>(
+  type Field = 'title' | 'due_date' | 'made';
+  const rules = candidateRules<Field>(
     ['title', 'due_date', 'made'],
     [
       { field: 'title', form: 'text' },
@@ -75,12 +76,14 @@ describe('a list searched in chosen candidates', () => {
     ['one other field, by its stored text form', 'timestamp', 'made', ['d0']],
     ['a blank is a search', ' ', 'title', []],
   ] as const)('%s', (_, query, choice, expected) => {
-    expect(ids(index.select(candidateSelection(query, choice)))).toEqual(expected);
+    expect(ids(index.select(candidateSelection<Field>(query, choice)))).toEqual(expected);
   });
 
   it('sorts case-sensitively only while the search is empty and a field is chosen', () => {
-    expect(ids(index.select(candidateSelection('', 'title')))).toEqual(['d1', 'd2', 'd0']);
-    expect(ids(index.select(candidateSelection('', ALL_FIELDS)))).toEqual(['d0', 'd1', 'd2']);
-    expect(ids(index.select(candidateSelection('a', 'title')))).toEqual(['d0', 'd1', 'd2']);
+    const shown = (query: string, choice: Field | typeof ALL_FIELDS) =>
+      ids(index.select(candidateSelection<Field>(query, choice)));
+    expect(shown('', 'title')).toEqual(['d1', 'd2', 'd0']);
+    expect(shown('', ALL_FIELDS)).toEqual(['d0', 'd1', 'd2']);
+    expect(shown('a', 'title')).toEqual(['d0', 'd1', 'd2']);
   });
 });

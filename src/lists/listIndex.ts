@@ -30,31 +30,29 @@ interface Entry {
   readonly doc: DocumentSnapshot;
   readonly data: DocumentData;
   /** Lower-cased search texts per scope, joined. */
-  readonly haystacks: Readonly<Record<string, string>>;
+  readonly haystacks: Record<string, string>;
 }
 
 /**
- * One snapshot's documents with what search and sort need, computed when
- * the snapshot arrives. A keystroke then only filters: each sort field's
- * order is computed once per snapshot and the search keeps that order.
+ * One snapshot's documents with what search and sort need, computed once
+ * per snapshot: the search texts of the first scope when the snapshot
+ * arrives, those of another scope when it is first searched, and a sort
+ * field's order when it is first sorted by. A keystroke then only filters,
+ * and the search keeps the sorted order.
  * The sorts are not stable (equal keys keep no particular order), so
  * filtering the sorted documents shows what sorting the kept ones would.
  */
 export class ListIndex<Scope extends string, Field extends string, Key> {
   private readonly entries: readonly Entry[];
   private readonly sorted = new Map<Field, readonly Entry[]>();
+  private readonly searchable = new Set<Scope>();
 
   constructor(
     readonly docs: readonly DocumentSnapshot[],
     private readonly rules: ListRules<Scope, Field, Key>,
   ) {
-    this.entries = docs.map((doc) => {
-      const data = doc.data ?? {};
-      const haystacks: Record<string, string> = {};
-      for (const scope of rules.scopes)
-        haystacks[scope] = joinedLowerCase(rules.searchTexts(data, scope));
-      return { doc, data, haystacks };
-    });
+    this.entries = docs.map((doc) => ({ doc, data: doc.data ?? {}, haystacks: {} }));
+    if (rules.scopes.length > 0) this.prepareSearch(rules.scopes[0]);
   }
 
   get size(): number {
@@ -67,6 +65,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     if (needle === null || needle === '') return ordered.map((entry) => entry.doc);
     const kept: DocumentSnapshot[] = [];
     if (fitsJoinedSearch(needle)) {
+      this.prepareSearch(scope);
       for (const entry of ordered)
         if (entry.haystacks[scope].includes(needle)) kept.push(entry.doc);
     } else {
@@ -77,7 +76,16 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     return kept;
   }
 
-  /** Computes the order of `field` now, so that the first keystroke finds it ready. */
+  /** Computes the search texts of `scope` now, so that the first keystroke finds them ready. */
+  prepareSearch(scope: Scope): void {
+    if (this.searchable.has(scope)) return;
+    for (const entry of this.entries) {
+      entry.haystacks[scope] = joinedLowerCase(this.rules.searchTexts(entry.data, scope));
+    }
+    this.searchable.add(scope);
+  }
+
+  /** Computes the order of `field` now, so that the first draw finds it ready. */
   prepareSort(field: Field): void {
     this.sortedBy(field);
   }

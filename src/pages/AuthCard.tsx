@@ -12,6 +12,7 @@ import { GlassPanel, type GlassShadow } from '../ui/GlassPanel';
 import type { MaterialIconName } from '../ui/Icon';
 import { TextField } from '../ui/TextField';
 import { colors, withOpacity } from '../ui/theme';
+import { TITLE_BAR_HEIGHT } from '../ui/titleBar';
 
 /** Below this window width the card takes a share of the window instead of its fixed width. */
 export const NARROW_WINDOW_BELOW = 500;
@@ -22,9 +23,6 @@ export function authCardWidth(windowWidth: number, wideWidth: number): number {
   if (!Number.isFinite(windowWidth) || windowWidth <= 0) return wideWidth;
   return windowWidth < NARROW_WINDOW_BELOW ? windowWidth * NARROW_SHARE : wideWidth;
 }
-
-/** Height of the platform's standard title bar, without the status bar above it. */
-const TITLE_BAR_HEIGHT = Platform.select({ ios: 44, android: 56, default: 64 });
 
 const CARD_FILL = withOpacity(colors.white, 0.1);
 const CARD_BORDER = withOpacity(colors.white, 0.2);

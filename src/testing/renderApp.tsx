@@ -22,8 +22,10 @@ export async function renderAppAt(cloud: LocalCloud, route: RouteName): Promise<
   await act(nextFrame);
   await act(() => cloud.settle());
   if (currentRoute() !== route) {
-    act(() => {
+    // The new screen's first snapshots arrive right after it mounts; they land inside act too.
+    await act(async () => {
       replaceAllRoutes(route);
+      await cloud.settle();
     });
   }
 }

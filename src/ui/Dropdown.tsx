@@ -22,6 +22,10 @@ export interface DropdownItem {
 export interface DropdownProps {
   /** Shown above the box; also what screen readers call the control. */
   label: string;
+  /** False keeps the label for screen readers only, so the box lines up with a field beside it. */
+  showLabel?: boolean;
+  /** Height of the box; the frame's default when not given. */
+  boxHeight?: number;
   items: readonly DropdownItem[];
   selectedValue: string;
   onValueChange: (value: string) => void;
@@ -52,6 +56,8 @@ const ANDROID_ITEM = { color: TEXT, backgroundColor: OPAQUE_SURFACE, ...font(500
  */
 export function Dropdown({
   label,
+  showLabel = true,
+  boxHeight,
   items,
   selectedValue,
   onValueChange,
@@ -60,6 +66,10 @@ export function Dropdown({
   style,
   testID,
 }: DropdownProps) {
+  const height = useMemo(
+    () => (boxHeight === undefined ? null : { height: boxHeight, minHeight: boxHeight }),
+    [boxHeight],
+  );
   const known = useMemo(
     () => items.some((item) => item.value === selectedValue),
     [items, selectedValue],
@@ -75,8 +85,8 @@ export function Dropdown({
 
   return (
     <View style={[inputFrame.field, !enabled && inputFrame.inactive, style]}>
-      <InputLabel>{label}</InputLabel>
-      <View style={[inputFrame.box, styles.clip]}>
+      {showLabel ? <InputLabel>{label}</InputLabel> : null}
+      <View style={[inputFrame.box, styles.clip, height]}>
         {icon ? <Icon name={icon} size={20} color={MUTED} style={inputFrame.icon} /> : null}
         <Picker<string>
           testID={testID}
@@ -127,7 +137,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     ...Platform.select({
       web: {
-        minHeight: 47,
+        alignSelf: 'stretch',
         paddingStart: 10,
         paddingEnd: 10,
         borderWidth: 0,

@@ -2,7 +2,7 @@ import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } fro
 
 import { AppText } from './AppText';
 import { Icon, type MaterialIconName } from './Icon';
-import { withOpacity } from './theme';
+import { colors, withOpacity } from './theme';
 
 export interface EmptyStateProps {
   icon: MaterialIconName;
@@ -15,6 +15,10 @@ export interface EmptyStateProps {
 }
 
 const MUTED = withOpacity('#FFFFFF', 0.6);
+
+/** The look of an empty list of tickets or appointments. */
+export const LIST_EMPTY_ICON_COLOR = withOpacity(colors.orangeAccent, 0.23);
+export const LIST_EMPTY_MESSAGE_COLOR = colors.darkGrey;
 
 /** What a screen shows in place of an empty list: an icon over a short message. */
 export function EmptyState({

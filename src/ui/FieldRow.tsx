@@ -23,6 +23,8 @@ export interface FieldRowProps {
   value: string;
   icon?: MaterialIconName;
   valueColor?: ColorValue;
+  /** Colour of the icon and the label; each has its own muted white when not given. */
+  inkColor?: ColorValue;
   /** A long press on a non-blank value copies it. */
   copyable?: boolean;
   /** Put after the label; "" for none. */
@@ -55,6 +57,7 @@ export const FieldRow = memo(function FieldRow({
   value,
   icon,
   valueColor = VALUE_COLOR,
+  inkColor,
   copyable = false,
   separator = ': ',
   labelLines = 2,
@@ -73,8 +76,11 @@ export const FieldRow = memo(function FieldRow({
     );
   }, [value]);
   const labelColumn = useMemo(
-    () => (labelWidth === 'third' ? styles.labelThird : { width: labelWidth }),
-    [labelWidth],
+    () => [
+      labelWidth === 'third' ? styles.labelThird : { width: labelWidth },
+      inkColor === undefined ? null : { color: inkColor },
+    ],
+    [labelWidth, inkColor],
   );
   const { direction, builtIn } = useTranslation();
   const valueInk = useMemo(
@@ -84,7 +90,9 @@ export const FieldRow = memo(function FieldRow({
 
   const content = (
     <>
-      {icon ? <Icon name={icon} size={18} color={ICON_COLOR} style={styles.icon} /> : null}
+      {icon ? (
+        <Icon name={icon} size={18} color={inkColor ?? ICON_COLOR} style={styles.icon} />
+      ) : null}
       <View style={styles.texts}>
         <AppText
           weight={700}

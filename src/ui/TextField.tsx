@@ -13,7 +13,7 @@ import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
 import { Icon, type MaterialIconName } from './Icon';
 import { colors, withOpacity } from './theme';
-import { InputLabel, inputFrame } from './inputFrame';
+import { InputLabel, inputFrame, noBrowserOutline } from './inputFrame';
 import { font } from './typography';
 
 export interface TextFieldProps extends Pick<
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingStart: 10,
     paddingEnd: 14,
     // The box's border shows the focus; the browser's own outline would double it.
-    outlineWidth: 0,
+    ...noBrowserOutline,
   },
   inputAlone: { paddingStart: 14 },
   eye: { paddingStart: 4, paddingEnd: 14, paddingVertical: 10 },

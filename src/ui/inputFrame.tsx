@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, withOpacity } from './theme';
@@ -19,6 +19,13 @@ export const inputFrame = StyleSheet.create({
   },
   icon: { marginStart: 14 },
 });
+
+/**
+ * No focus outline of the browser's own on a text input: the box's border
+ * shows the focus. Its "auto" style draws even at width 0, so both go.
+ */
+export const noBrowserOutline: TextStyle =
+  Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /**
  * The visible label over an input. Screen readers take the label from the

@@ -52,6 +52,10 @@ export const colors = {
   redAccent: '#FF5252',
   /** Material orange: an inline notice that names an address. */
   orange: '#FF9800',
+  /** Material orange accent: the borders of list cards and the icon of an empty list. */
+  orangeAccent: '#FFAB40',
+  /** Material grey 700: the message of an empty list. */
+  darkGrey: '#616161',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -130,9 +130,10 @@ afterEach(() => {
 
 describe('LanguageSwitcher', () => {
   it.each<[string, Locale, string, string, string, string, 'ltr' | 'rtl']>([
-    ['Français', EN_US, 'Langue changée', 'Centre de Support', 'Support Center', 'fr', 'ltr'],
-    ['العربية', EN_US, 'تم تغيير اللغة', 'مركز الدعم', 'Support Center', 'ar', 'rtl'],
-    ['English', FR_FR, 'Language changed', 'Support Center', 'Centre de Support', 'en', 'ltr'],
+    // The titles are the label of the dashboard's tickets card.
+    ['Français', EN_US, 'Langue changée', 'Tous les tickets', 'Tickets', 'fr', 'ltr'],
+    ['العربية', EN_US, 'تم تغيير اللغة', 'تذاكر الدعم', 'Tickets', 'ar', 'rtl'],
+    ['English', FR_FR, 'Language changed', 'Tickets', 'Tous les tickets', 'en', 'ltr'],
   ])(
     'choosing %s switches the app at once, confirms it and stores the language',
     async (name, start, confirmation, newTitle, oldTitle, code, direction) => {
@@ -276,7 +277,7 @@ describe('LanguageSwitcher', () => {
     await act(() => cloud.settle());
 
     expect(getCurrentLocale()).toEqual(FR_FR);
-    expect(screen.getAllByText('Centre de Support')).not.toHaveLength(0);
+    expect(screen.getAllByText('Tous les tickets')).not.toHaveLength(0);
     expect(messageBars.getBars().map((bar) => bar.message)).toEqual(['Langue changée']);
     expect(profile(cloud)).toEqual(before);
 

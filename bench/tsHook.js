@@ -1,0 +1,30 @@
+/**
+ * Lets plain Node load the app's TypeScript sources, for the benchmarks:
+ *
+ *   node --require ./bench/tsHook.js bench/listPipeline.ts
+ *
+ * Each .ts or .tsx file is transpiled to CommonJS with the project's own
+ * TypeScript as it is required. Types are not checked here (`npm run
+ * typecheck` does that), and JSX compiles for React's automatic runtime, so
+ * a module that merely imports a component (the lists' live hook imports the
+ * cloud context) still loads.
+ */
+const fs = require('node:fs');
+const Module = require('node:module');
+const ts = require('typescript');
+
+const compilerOptions = {
+  module: ts.ModuleKind.CommonJS,
+  target: ts.ScriptTarget.ES2022,
+  jsx: ts.JsxEmit.ReactJSX,
+  esModuleInterop: true,
+  inlineSourceMap: true,
+};
+
+function loadTypeScript(module, filename) {
+  const source = fs.readFileSync(filename, 'utf8');
+  const { outputText } = ts.transpileModule(source, { compilerOptions, fileName: filename });
+  module._compile(outputText, filename);
+}
+
+for (const extension of ['.ts', '.tsx']) Module._extensions[extension] = loadTypeScript;

@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import {
+  DEMO_ADMIN,
+  chooseLanguage,
+  pathOf,
+  screenshot,
+  signIn,
+  startHarness,
+  waitForPath,
+} from '../harness.mjs';
+
+const DEMO = JSON.parse(
+  readFileSync(new URL('../../src/cloud/local/demoData.json', import.meta.url), 'utf8'),
+).documents;
+
+/** The demo documents of one of the home company's collections. */
+function demo(collection) {
+  const prefix = `companies/quillory/${collection}/`;
+  return Object.entries(DEMO)
+    .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+    .map(([, data]) => data);
+}
+
+let app;
+before(async () => {
+  app = await startHarness();
+});
+after(() => app?.close());
+
+const visible = (locator) => locator.filter({ visible: true });
+
+async function signedIn() {
+  const opened = await app.open('/');
+  await signIn(opened.page, DEMO_ADMIN.email, DEMO_ADMIN.password);
+  await waitForPath(opened.page, '/');
+  return opened;
+}
+
+/** The texts of the visible cards of a list, one string a card. */
+async function cardTexts(page, testId) {
+  return visible(page.getByTestId(testId)).allInnerTexts();
+}
+
+/** The value of a card's row: the text after its label line. */
+function rowValue(cardText, label) {
+  const lines = cardText.split('\n').map((line) => line.trim());
+  const at = lines.findIndex((line) => line.replace(/\s*:\s*$/, '') === label);
+  return at < 0 ? undefined : lines[at + 1];
+}
+
+test('the dashboard counts the demo collections and opens each list on top', async () => {
+  const { page, errors } = await signedIn();
+  const counts = {
+    Tickets: demo('tickets').length,
+    Clients: demo('clients').length,
+    Appointments: demo('appointments').length,
+  };
+  for (const [label, count] of Object.entries(counts)) {
+    await page.getByRole('button', { name: `${label}, ${count}` }).waitFor({ timeout: 10_000 });
+  }
+  await page.waitForTimeout(900); // the cards fade in
+  await screenshot(page, 'dashboard-en');
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByText('No new notifications', { exact: true }).waitFor({ timeout: 5_000 });
+
+  await page.getByRole('button', { name: `Clients, ${counts.Clients}` }).click();
+  await waitForPath(page, '/clients');
+  await page.goBack();
+  await waitForPath(page, '/');
+  await page.getByRole('button', { name: 'إدارة المستخدمين' }).click();
+  await waitForPath(page, '/admin/users');
+  await page.goBack();
+  await waitForPath(page, '/');
+  assert.deepEqual(errors, []);
+});
+
+test('the tickets list searches, sorts, copies and goes back to the dashboard', async () => {
+  const { page, context, errors } = await signedIn();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const tickets = demo('tickets');
+  await page.getByRole('button', { name: `Tickets, ${tickets.length}` }).click();
+  await waitForPath(page, '/tickets');
+  await visible(page.getByTestId('ticket-card')).first().waitFor({ timeout: 10_000 });
+  await screenshot(page, 'tickets-en');
+
+  const search = visible(page.getByLabel('Search...', { exact: true }));
+  await search.fill('bilal');
+  const expected = tickets.filter((t) => JSON.stringify(t).toLowerCase().includes('bilal'));
+  assert.ok(expected.length > 0 && expected.length < tickets.length);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="ticket-card"]').length <= n,
+    Math.min(expected.length, 10),
+  );
+  const found = await cardTexts(page, 'ticket-card');
+  assert.ok(found.length > 0);
+  for (const text of found) assert.match(text.toLowerCase(), /bilal/);
+  await screenshot(page, 'tickets-search-en');
+
+  await search.fill('');
+  await visible(page.getByLabel('Sort by', { exact: true })).selectOption('name');
+  const lowestName = tickets
+    .map((t) => t.name)
+    .filter((name) => typeof name === 'string')
+    .sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1))[0];
+  await page.waitForFunction(
+    (name) =>
+      document.querySelector('[data-testid="ticket-card"]')?.innerText.includes(name) ?? false,
+    lowestName,
+  );
+
+  // A long press on the first card's e-mail copies it.
+  const first = visible(page.getByTestId('ticket-card')).first();
+  const email = rowValue(await first.innerText(), 'Email');
+  assert.ok(email, 'the first card shows an e-mail');
+  const value = first.getByText(email, { exact: true });
+  const box = await value.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByText('Copied!', { exact: true }).waitFor({ timeout: 5_000 });
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), email);
+  await screenshot(page, 'tickets-copied-en');
+
+  await page.goBack();
+  await waitForPath(page, '/');
+  await page.getByRole('button', { name: `Tickets, ${tickets.length}` }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('the appointments list searches in a field, sorts while the search is empty, and goes back', async () => {
+  const { page, errors } = await signedIn();
+  const appointments = demo('appointments');
+  await page.getByRole('button', { name: `Appointments, ${appointments.length}` }).click();
+  await waitForPath(page, '/appointments');
+  const cards = () => cardTexts(page, 'appointment-card');
+  await visible(page.getByTestId('appointment-card')).first().waitFor({ timeout: 10_000 });
+  await screenshot(page, 'appointments-en');
+  const serverFirst = (await cards())[0];
+
+  const chooser = visible(page.getByLabel('Search in', { exact: true }));
+  await chooser.selectOption('last_name');
+  // Case-sensitive, and a missing name sorts as the empty text, first (it shows "N/A").
+  const lowest = appointments
+    .map((a) => (a.last_name === undefined || a.last_name === null ? '' : String(a.last_name)))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))[0];
+  const shownLowest = lowest === '' ? 'N/A' : lowest;
+  await page.waitForFunction(
+    (name) =>
+      document.querySelector('[data-testid="appointment-card"]')?.innerText.includes(name) ?? false,
+    shownLowest,
+  );
+  assert.equal(rowValue((await cards())[0], 'Last Name'), shownLowest);
+
+  // Any text, even a blank, is a search in the chosen field, in the server's order.
+  const search = visible(page.getByLabel('Search...', { exact: true }));
+  const sortedFirst = (await cards())[0];
+  await search.fill(' ');
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="appointment-card"]')?.innerText !== text,
+    sortedFirst,
+  );
+  for (const text of await cards()) assert.match(rowValue(text, 'Last Name'), / /);
+
+  await search.fill('zzz-no-such-name');
+  await page.getByText('No results found', { exact: true }).waitFor();
+  await screenshot(page, 'appointments-no-results-en');
+  await search.fill('');
+  await chooser.selectOption('all');
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="appointment-card"]')?.innerText === text,
+    serverFirst,
+  );
+
+  await page.goBack();
+  await waitForPath(page, '/');
+  assert.equal(pathOf(page), '/');
+  assert.deepEqual(errors, []);
+});
+
+for (const [languageName, lang, labels] of [
+  ['Français', 'fr', { tickets: 'Tous les tickets', appointments: 'Rendez-vous programmés' }],
+  ['العربية', 'ar', { tickets: 'تذاكر الدعم', appointments: 'المواعيد' }],
+]) {
+  test(`the dashboard and both lists in ${lang}`, async () => {
+    const { page, errors } = await signedIn();
+    await chooseLanguage(page, languageName);
+    const ticketsCard = page.getByRole('button', {
+      name: `${labels.tickets}, ${demo('tickets').length}`,
+    });
+    await ticketsCard.waitFor({ timeout: 10_000 });
+    assert.equal(
+      await page.evaluate(() => document.documentElement.dir),
+      lang === 'ar' ? 'rtl' : 'ltr',
+    );
+    await page.waitForTimeout(900);
+    await screenshot(page, `dashboard-${lang}`);
+
+    await ticketsCard.click();
+    await waitForPath(page, '/tickets');
+    const ticket = visible(page.getByTestId('ticket-card')).first();
+    await ticket.waitFor({ timeout: 10_000 });
+    if (lang === 'fr') assert.match(await ticket.innerText(), /Numéro de ticket : /);
+    await screenshot(page, `tickets-${lang}`);
+    await page.goBack();
+    await waitForPath(page, '/');
+
+    await page
+      .getByRole('button', { name: `${labels.appointments}, ${demo('appointments').length}` })
+      .click();
+    await waitForPath(page, '/appointments');
+    await visible(page.getByTestId('appointment-card')).first().waitFor({ timeout: 10_000 });
+    await screenshot(page, `appointments-${lang}`);
+    assert.deepEqual(errors, []);
+  });
+}

@@ -1,0 +1,73 @@
+import type { TicketSortKey } from './ticketList';
+
+/** The keys of the tickets screen's own label table. */
+export type TicketLabelKey = TicketSortKey | 'search_hint' | 'no_results' | 'sort_by';
+
+export type TicketLabels = Readonly<Record<TicketLabelKey, string>>;
+
+export type TicketLabelLanguage = 'en' | 'fr' | 'ar';
+
+/**
+ * The screen's texts, by bare language code. Only the title, the word
+ * "open" and the copy confirmation go through the shared catalogue.
+ * "sort_by" is what screen readers (and the caption over the box) call the
+ * sort chooser.
+ */
+export const PAGE_LABELS: Readonly<Record<TicketLabelLanguage, TicketLabels>> = {
+  en: {
+    ticket_number: 'Ticket Number',
+    name: 'Name',
+    email: 'Email',
+    submission_date: 'Submission Date',
+    description: 'Description',
+    loom_video_link: 'Loom Video Link',
+    priority: 'Priority',
+    status: 'Status',
+    search_hint: 'Search...',
+    no_results: 'No results found',
+    sort_by: 'Sort by',
+  },
+  fr: {
+    ticket_number: 'Numéro de ticket',
+    name: 'Nom',
+    email: 'E-mail',
+    submission_date: 'Date de soumission',
+    description: 'Description',
+    loom_video_link: 'Lien vidéo Loom',
+    priority: 'Priorité',
+    status: 'Statut',
+    search_hint: 'Rechercher...',
+    no_results: 'Aucun résultat',
+    sort_by: 'Trier par',
+  },
+  ar: {
+    ticket_number: 'رقم التذكرة',
+    name: 'الاسم',
+    email: 'البريد الإلكتروني',
+    submission_date: 'تاريخ الإرسال',
+    description: 'الوصف',
+    loom_video_link: 'رابط فيديو Loom',
+    priority: 'الأولوية',
+    status: 'الحالة',
+    search_hint: 'ابحث...',
+    no_results: 'لا توجد نتائج',
+    sort_by: 'ترتيب حسب',
+  },
+};
+
+function isLabelLanguage(code: string): code is TicketLabelLanguage {
+  return Object.hasOwn(PAGE_LABELS, code);
+}
+
+/** The labels of a language code; any code but "en", "fr" and "ar" gets the English ones. */
+export function pageLabelsFor(languageCode: string): TicketLabels {
+  return isLabelLanguage(languageCode) ? PAGE_LABELS[languageCode] : PAGE_LABELS.en;
+}
+
+/**
+ * What follows a row's label: ": ", except for the ticket-number row in
+ * French, where French typography puts a space before the colon.
+ */
+export function labelSeparator(key: TicketSortKey, languageCode: string): string {
+  return languageCode === 'fr' && key === 'ticket_number' ? ' : ' : ': ';
+}

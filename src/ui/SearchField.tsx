@@ -1,0 +1,68 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from './Icon';
+import { inputFrame, noBrowserOutline } from './inputFrame';
+import { colors, withOpacity } from './theme';
+import { font } from './typography';
+
+export interface SearchFieldProps {
+  /** The hint inside the empty field; also what screen readers call it. */
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const HEIGHT = 46;
+const MUTED = withOpacity('#FFFFFF', 0.55);
+const ICON = withOpacity('#FFFFFF', 0.7);
+
+/** The one-line search box over a list: every keystroke is the new search, as typed. */
+export function SearchField({ hint, value, onChangeText, style, testID }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  return (
+    <View style={[inputFrame.box, styles.box, focused && styles.boxFocused, style]}>
+      <Icon name="search" size={20} color={ICON} style={inputFrame.icon} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor={MUTED}
+        selectionColor={colors.primary}
+        cursorColor={colors.primary}
+        multiline={false}
+        numberOfLines={1}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT, minHeight: HEIGHT },
+  boxFocused: { borderColor: colors.primary },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    ...font(500),
+    fontSize: 16,
+    color: colors.onBackground,
+    paddingVertical: 0,
+    paddingStart: 10,
+    paddingEnd: 14,
+    // The box's border shows the focus; the browser's own outline would double it.
+    ...noBrowserOutline,
+  },
+});
