@@ -228,7 +228,9 @@ function Footer({ languageCode }: { languageCode: string }) {
           {phone}
         </AppText>
       </View>
-      <AppText style={styles.notice}>{notice}</AppText>
+      <AppText numberOfLines={1} style={styles.notice}>
+        {notice}
+      </AppText>
     </View>
   );
 }
