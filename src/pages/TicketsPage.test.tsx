@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 import { StyleSheet } from 'react-native';
 
 import { replaceAllRoutes } from '../app/navigation';
@@ -8,6 +7,7 @@ import { storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp } from '../cloud/values';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, t, type Locale } from '../i18n';
+import { withFakeClipboard } from '../testing/fakeClipboard';
 import { renderAppAt } from '../testing/renderApp';
 import { messageBars } from '../ui/messageBars';
 import { ticketsScreenOptions } from './TicketsPage';
@@ -425,21 +425,7 @@ describe('TicketsPage labels', () => {
 });
 
 describe('TicketsPage copying', () => {
-  // jest-expo stands in a jest.fn for each native clipboard call; give them a memory.
-  const native = ExpoClipboard as unknown as Record<
-    'setStringAsync' | 'getStringAsync',
-    jest.Mock<Promise<unknown>, [string?]>
-  >;
-  let clipboard = '';
-
-  beforeEach(() => {
-    clipboard = 'before';
-    native.setStringAsync.mockReset().mockImplementation(async (text = '') => {
-      clipboard = text;
-      return true;
-    });
-    native.getStringAsync.mockReset().mockImplementation(async () => clipboard);
-  });
+  const native = withFakeClipboard();
 
   it.each([
     { row: 'the e-mail, untrimmed', value: '  ana@example.test  ' },

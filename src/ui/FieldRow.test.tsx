@@ -1,30 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 import { StyleSheet } from 'react-native';
 
 import { AR_AE, EN_US, setCurrentLocale } from '../i18n';
+import { withFakeClipboard } from '../testing/fakeClipboard';
 import { FieldRow } from './FieldRow';
 import { messageBars } from './messageBars';
 
-// jest-expo stands in a jest.fn for each native clipboard call; give them a memory.
-const native = ExpoClipboard as unknown as Record<
-  'setStringAsync' | 'getStringAsync',
-  jest.Mock<Promise<unknown>, [string?]>
->;
-let clipboard = '';
+const native = withFakeClipboard();
 
 beforeAll(() => MaterialIcons.loadFont());
-
-beforeEach(() => {
-  clipboard = 'before';
-  native.setStringAsync.mockReset().mockImplementation(async (text = '') => {
-    clipboard = text;
-    return true;
-  });
-  native.getStringAsync.mockReset().mockImplementation(async () => clipboard);
-});
 
 afterEach(() => messageBars.clear());
 
