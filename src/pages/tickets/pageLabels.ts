@@ -10,8 +10,8 @@ export type TicketLabelLanguage = 'en' | 'fr' | 'ar';
 /**
  * The screen's texts, by bare language code. Only the title, the word
  * "open" and the copy confirmation go through the shared catalogue.
- * "sort_by" is what screen readers (and the caption over the box) call the
- * sort chooser.
+ * "sort_by" is what screen readers call the sort chooser, which shows no
+ * caption.
  */
 export const PAGE_LABELS: Readonly<Record<TicketLabelLanguage, TicketLabels>> = {
   en: {
