@@ -131,12 +131,26 @@ interface Snapshot {
   readonly appointmentIndex: AppointmentIndex;
 }
 
-function ticketIndex(docs: readonly DocumentSnapshot[]): TicketIndex {
-  return new ListIndex(docs, ticketRules);
+function ticketIndex(docs: readonly DocumentSnapshot[], previous?: TicketIndex): TicketIndex {
+  return new ListIndex(docs, ticketRules, previous);
 }
 
-function appointmentIndex(docs: readonly DocumentSnapshot[]): AppointmentIndex {
-  return new ListIndex(docs, appointmentRules);
+function appointmentIndex(
+  docs: readonly DocumentSnapshot[],
+  previous?: AppointmentIndex,
+): AppointmentIndex {
+  return new ListIndex(docs, appointmentRules, previous);
+}
+
+/**
+ * The next snapshot after one document changed: every other document comes
+ * as the same object, as the store's listeners hand them over.
+ */
+function withOneChanged(docs: readonly DocumentSnapshot[]): DocumentSnapshot[] {
+  const next = [...docs];
+  const at = Math.floor(docs.length / 2);
+  next[at] = { ...docs[at], data: { ...docs[at].data, status: 'changed' } };
+  return next;
 }
 
 interface Selecting {
@@ -306,6 +320,33 @@ function main(): void {
         `index; "${INITIAL_APPOINTMENT_FILTER}" keeps the delivered order`,
         appointments,
       ),
+    );
+  }
+  for (const s of snapshots) {
+    const initialTickets = ticketSelection('', INITIAL_TICKET_SORT);
+    const changedTickets = withOneChanged(s.tickets);
+    const tickets = timeRuns(SNAPSHOT_RUNS, () => {
+      const previous = ticketIndex(s.tickets);
+      previous.select(initialTickets);
+      return () => ticketIndex(changedTickets, previous).select(initialTickets);
+    });
+    snapshotRows.push(
+      snapshotRow(
+        'tickets',
+        s.size,
+        'next snapshot, one document changed: re-index + sort',
+        tickets,
+      ),
+    );
+    const initialAppointments = appointmentSelection('', INITIAL_APPOINTMENT_FILTER);
+    const changedAppointments = withOneChanged(s.appointments);
+    const appointments = timeRuns(SNAPSHOT_RUNS, () => {
+      const previous = appointmentIndex(s.appointments);
+      previous.select(initialAppointments);
+      return () => appointmentIndex(changedAppointments, previous).select(initialAppointments);
+    });
+    snapshotRows.push(
+      snapshotRow('appointments', s.size, 'next snapshot, one document changed', appointments),
     );
   }
   printTable(['list', 'docs', 'median', 'min–max', 'work'], snapshotRows, [1, 2, 3]);

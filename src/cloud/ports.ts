@@ -47,7 +47,11 @@ export interface DocumentSnapshot {
 }
 
 export interface QuerySnapshot {
-  /** Existing documents only, in the query's order. */
+  /**
+   * Existing documents only, in the query's order. A document that did not
+   * change since the listener's previous snapshot is the same object as in
+   * that snapshot, so that a receiver can keep what it computed from it.
+   */
   readonly docs: readonly DocumentSnapshot[];
   readonly size: number;
 }

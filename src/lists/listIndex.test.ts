@@ -87,3 +87,52 @@ describe('a list searched in chosen candidates', () => {
     expect(shown('a', 'title')).toEqual(['d0', 'd1', 'd2']);
   });
 });
+
+describe('the index of the next snapshot', () => {
+  /** The any-field rules, counting the documents whose search texts and sort keys they make. */
+  function countingRules() {
+    const base = anyFieldRules<'n'>();
+    const made = { texts: 0, keys: 0 };
+    const rules: typeof base = {
+      ...base,
+      searchTexts: (data, scope) => {
+        made.texts++;
+        return base.searchTexts(data, scope);
+      },
+      sortKey: (data, field) => {
+        made.keys++;
+        return base.sortKey(data, field);
+      },
+    };
+    return { rules, made };
+  }
+
+  it('takes over what was computed for documents handed over unchanged, and only for those', () => {
+    const { rules, made } = countingRules();
+    const [a, b, c] = docs({ n: 1, t: 'alpha' }, { n: 2, t: 'beta' }, { n: 3, t: 'gamma' });
+    const first = new ListIndex([a, b, c], rules);
+    expect(ids(first.select(anyFieldSelection('', 'n')))).toEqual(['d2', 'd1', 'd0']);
+    expect(made).toEqual({ texts: 3, keys: 3 });
+
+    // b changed (a new object), c went, d came.
+    const b2: DocumentSnapshot = { ...b, data: { n: 9, t: 'bravo' } };
+    const [d] = docs({ n: 0, t: 'delta' }).map((doc) => ({ ...doc, id: 'd3', path: 'c/d3' }));
+    const next = new ListIndex([a, b2, d], rules, first);
+    expect(ids(next.select(anyFieldSelection('', 'n')))).toEqual(['d1', 'd0', 'd3']);
+    expect(ids(next.select(anyFieldSelection('bravo', 'n')))).toEqual(['d1']);
+    expect(ids(next.select(anyFieldSelection('beta', 'n')))).toEqual([]);
+    expect(ids(next.select(anyFieldSelection('gamma', 'n')))).toEqual([]);
+    expect(made).toEqual({ texts: 5, keys: 5 });
+
+    // The earlier index still shows its own snapshot.
+    expect(ids(first.select(anyFieldSelection('beta', 'n')))).toEqual(['d1']);
+  });
+
+  it('starts afresh when the rules are not the same', () => {
+    const counted = countingRules();
+    const [a] = docs({ n: 1 });
+    const first = new ListIndex([a], anyFieldRules<'n'>());
+    new ListIndex([a], counted.rules, first);
+    expect(counted.made.texts).toBe(1);
+  });
+});

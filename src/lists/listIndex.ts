@@ -26,32 +26,43 @@ export interface Selection<Scope extends string, Field extends string> {
   readonly sortField: Field | null;
 }
 
-interface Entry {
+interface Entry<Field extends string, Key> {
   readonly doc: DocumentSnapshot;
   readonly data: DocumentData;
-  /** Lower-cased search texts per scope, joined. */
+  /** Lower-cased search texts per scope, joined; made when the scope is first searched. */
   readonly haystacks: Record<string, string>;
+  /** Sort keys per field; made when the field is first sorted by. */
+  readonly sortKeys: Map<Field, Key>;
 }
 
 /**
- * One snapshot's documents with what search and sort need, computed once
- * per snapshot: the search texts of the first scope when the snapshot
- * arrives, those of another scope when it is first searched, and a sort
- * field's order when it is first sorted by. A keystroke then only filters,
- * and the search keeps the sorted order.
- * The sorts are not stable (equal keys keep no particular order), so
- * filtering the sorted documents shows what sorting the kept ones would.
+ * One snapshot's documents with what search and sort need, computed once:
+ * the search texts of the first scope when the snapshot arrives, those of
+ * another scope when it is first searched, a field's sort keys and order
+ * when it is first sorted by. A keystroke then only filters, and the search
+ * keeps the sorted order. The sorts are not stable (equal keys keep no
+ * particular order), so filtering the sorted documents shows what sorting
+ * the kept ones would.
+ *
+ * Built from the previous snapshot's index, it takes over what was computed
+ * for every document handed over again unchanged (the same object, as the
+ * store's listeners do), so a change to one document of many costs little
+ * more than a new sort with ready keys.
  */
 export class ListIndex<Scope extends string, Field extends string, Key> {
-  private readonly entries: readonly Entry[];
-  private readonly sorted = new Map<Field, readonly Entry[]>();
+  private readonly entries: readonly Entry<Field, Key>[];
+  private readonly sorted = new Map<Field, readonly Entry<Field, Key>[]>();
   private readonly searchable = new Set<Scope>();
 
   constructor(
     readonly docs: readonly DocumentSnapshot[],
     private readonly rules: ListRules<Scope, Field, Key>,
+    previous?: ListIndex<Scope, Field, Key>,
   ) {
-    this.entries = docs.map((doc) => ({ doc, data: doc.data ?? {}, haystacks: {} }));
+    const known = previous && previous.rules === rules ? previous.entryByDoc() : null;
+    this.entries = docs.map(
+      (doc) => known?.get(doc) ?? { doc, data: doc.data ?? {}, haystacks: {}, sortKeys: new Map() },
+    );
     if (rules.scopes.length > 0) this.prepareSearch(rules.scopes[0]);
   }
 
@@ -66,8 +77,9 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     const kept: DocumentSnapshot[] = [];
     if (fitsJoinedSearch(needle)) {
       this.prepareSearch(scope);
-      for (const entry of ordered)
+      for (const entry of ordered) {
         if (entry.haystacks[scope].includes(needle)) kept.push(entry.doc);
+      }
     } else {
       for (const entry of ordered) {
         if (someTextHas(this.rules.searchTexts(entry.data, scope), needle)) kept.push(entry.doc);
@@ -80,7 +92,9 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   prepareSearch(scope: Scope): void {
     if (this.searchable.has(scope)) return;
     for (const entry of this.entries) {
-      entry.haystacks[scope] = joinedLowerCase(this.rules.searchTexts(entry.data, scope));
+      if (entry.haystacks[scope] === undefined) {
+        entry.haystacks[scope] = joinedLowerCase(this.rules.searchTexts(entry.data, scope));
+      }
     }
     this.searchable.add(scope);
   }
@@ -90,13 +104,21 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     this.sortedBy(field);
   }
 
-  private sortedBy(field: Field): readonly Entry[] {
+  private entryByDoc(): Map<DocumentSnapshot, Entry<Field, Key>> {
+    return new Map(this.entries.map((entry) => [entry.doc, entry]));
+  }
+
+  private sortedBy(field: Field): readonly Entry<Field, Key>[] {
     let order = this.sorted.get(field);
     if (!order) {
-      const keyed = this.entries.map((entry) => ({
-        entry,
-        key: this.rules.sortKey(entry.data, field),
-      }));
+      const keyed = this.entries.map((entry) => {
+        let key = entry.sortKeys.get(field);
+        if (key === undefined && !entry.sortKeys.has(field)) {
+          key = this.rules.sortKey(entry.data, field);
+          entry.sortKeys.set(field, key);
+        }
+        return { entry, key: key as Key };
+      });
       keyed.sort((a, b) => this.rules.compare(a.key, b.key));
       order = keyed.map(({ entry }) => entry);
       this.sorted.set(field, order);

@@ -33,11 +33,15 @@ export function useLiveList<Scope extends string, Field extends string, Key>(
 
   useEffect(() => {
     let open = true;
+    // Each snapshot's index takes over what the last one computed for unchanged documents.
+    let lastIndex: ListIndex<Scope, Field, Key> | undefined;
     const setList = (list: LiveList<Scope, Field, Key>) => setLatest({ queryKey, list });
     const unsubscribe = store.onQuery(
       JSON.parse(queryKey) as QuerySpec,
       (snapshot) => {
-        if (open) setList({ state: 'ready', index: new ListIndex(snapshot.docs, rules) });
+        if (!open) return;
+        lastIndex = new ListIndex(snapshot.docs, rules, lastIndex);
+        setList({ state: 'ready', index: lastIndex });
       },
       (error) => {
         if (open) setList({ state: 'failed', error });

@@ -290,6 +290,34 @@ export function describeStoreContract(name: string, makeEnv: MakeContractEnv): v
         expect(stream.errors).toEqual([]);
       });
 
+      it('hand over a document that did not change as the same object as before', async () => {
+        const spec: QuerySpec = { collection: 'contract_items' };
+        await store.setMerge('contract_items/a', { label: 'a' });
+        await store.setMerge('contract_items/b', { label: 'b' });
+        const byId = (snap: QuerySnapshot, id: string) => snap.docs.find((doc) => doc.id === id);
+        const stream = new Recorder<QuerySnapshot>(showQuery);
+        const stop = store.onQuery(spec, stream.next, stream.error);
+        try {
+          const first = await stream.waitFor('both', (snap) => snap.size === 2);
+
+          await store.setMerge('contract_items/b', { label: 'B' });
+          const changed = await stream.waitFor(
+            'b changed',
+            (snap) => byId(snap, 'b')?.data?.label === 'B',
+          );
+          expect(byId(changed, 'a')).toBe(byId(first, 'a'));
+          expect(byId(changed, 'b')).not.toBe(byId(first, 'b'));
+
+          await store.setMerge('contract_items/c', { label: 'c' });
+          const grown = await stream.waitFor('c added', (snap) => snap.size === 3);
+          expect(byId(grown, 'a')).toBe(byId(first, 'a'));
+          expect(byId(grown, 'b')).toBe(byId(changed, 'b'));
+          expect(stream.errors).toEqual([]);
+        } finally {
+          stop();
+        }
+      });
+
       describe("of one company's staff, newest first", () => {
         const staffQuery: QuerySpec = {
           collection: 'users',

@@ -96,10 +96,17 @@ export function firestoreStorePort(db: Firestore): StorePort {
       error: ErrorCallback,
     ): Unsubscribe {
       try {
+        // Unchanged documents are handed over as the objects of the previous snapshot.
+        let previous = new Map<string, DocumentSnapshot>();
         return onSnapshot(
           buildQuery(db, spec),
           (snap) => {
-            const docs = snap.docs.map(toSnapshot);
+            const changed = new Set(snap.docChanges().map((change) => change.doc.ref.path));
+            const docs = snap.docs.map((sdkDoc) => {
+              const path = sdkDoc.ref.path;
+              return (!changed.has(path) && previous.get(path)) || toSnapshot(sdkDoc);
+            });
+            previous = new Map(docs.map((shown) => [shown.path, shown]));
             next({ docs, size: docs.length });
           },
           (failure) => error(toStoreError(failure)),

@@ -54,6 +54,8 @@ interface Listener {
   queued: boolean;
   /** Revisions of what was last delivered; null before the first delivery. */
   delivered: string | null;
+  /** A query's last delivered documents by path, with their revisions, to hand unchanged ones over again. */
+  lastDocs: Map<string, { rev: number; snapshot: DocumentSnapshot }>;
 }
 
 function asCloudError(error: unknown): CloudError {
@@ -236,6 +238,7 @@ export class LocalStore implements StorePort {
       ready: false,
       queued: false,
       delivered: null,
+      lastDocs: new Map(),
     };
   }
 
@@ -285,12 +288,17 @@ export class LocalStore implements StorePort {
       const revisions = result.map((doc) => doc.stored.rev).join(',');
       if (revisions === listener.delivered) return;
       listener.delivered = revisions;
-      const docs = result.map((doc) => ({
-        id: doc.id,
-        path: doc.path,
-        exists: true,
-        data: deepCopy(doc.data),
-      }));
+      const lastDocs = new Map<string, { rev: number; snapshot: DocumentSnapshot }>();
+      const docs = result.map((doc) => {
+        const last = listener.lastDocs.get(doc.path);
+        const snapshot =
+          last && last.rev === doc.stored.rev
+            ? last.snapshot
+            : { id: doc.id, path: doc.path, exists: true, data: deepCopy(doc.data) };
+        lastDocs.set(doc.path, { rev: doc.stored.rev, snapshot });
+        return snapshot;
+      });
+      listener.lastDocs = lastDocs;
       (listener.next as (snap: QuerySnapshot) => void)({ docs, size: docs.length });
     } else {
       const revision = String(this.docs.get(listener.target)?.rev ?? 0);
