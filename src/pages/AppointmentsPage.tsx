@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { DocumentSnapshot, QuerySpec } from '../cloud/ports';
@@ -64,6 +64,8 @@ export function AppointmentsPage() {
   const { t, languageCode } = useTranslation();
   const [companyId] = useState(settings.homeCompanyId);
   const [searchQuery, setSearchQuery] = useState('');
+  // The field shows each keystroke at once; the list follows when it has been filtered.
+  const listQuery = useDeferredValue(searchQuery);
   const [selectedFilter, setSelectedFilter] = useState<AppointmentFilter>(
     INITIAL_APPOINTMENT_FILTER,
   );
@@ -105,7 +107,7 @@ export function AppointmentsPage() {
       ) : (
         <AppointmentList
           index={live.index}
-          searchQuery={searchQuery}
+          searchQuery={listQuery}
           selectedFilter={selectedFilter}
           noResults={t('no_results')}
         />

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DocumentSnapshot } from '../cloud/ports';
@@ -33,6 +33,8 @@ export function TicketsPage({ companyId }: { companyId: string }) {
   const { languageCode } = useTranslation();
   const labels = pageLabelsFor(languageCode);
   const [searchQuery, setSearchQuery] = useState('');
+  // The field shows each keystroke at once; the list follows when it has been filtered.
+  const listQuery = useDeferredValue(searchQuery);
   const [sortField, setSortField] = useState<TicketSortKey>(INITIAL_TICKET_SORT);
   const chooseSort = useCallback((value: string) => {
     if (isSortKey(value)) setSortField(value);
@@ -77,7 +79,7 @@ export function TicketsPage({ companyId }: { companyId: string }) {
       ) : (
         <TicketList
           collection={collection}
-          searchQuery={searchQuery}
+          searchQuery={listQuery}
           sortField={sortField}
           labels={labels}
         />
