@@ -91,12 +91,13 @@ test('the tickets list searches, sorts, copies and goes back to the dashboard', 
   await search.fill('bilal');
   const expected = tickets.filter((t) => JSON.stringify(t).toLowerCase().includes('bilal'));
   assert.ok(expected.length > 0 && expected.length < tickets.length);
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="ticket-card"]').length <= n,
-    Math.min(expected.length, 10),
-  );
+  // The list follows the field once it has been filtered: wait until every card is a match.
+  await page.waitForFunction(() => {
+    const cards = [...document.querySelectorAll('[data-testid="ticket-card"]')];
+    return cards.length > 0 && cards.every((card) => /bilal/i.test(card.innerText));
+  });
   const found = await cardTexts(page, 'ticket-card');
-  assert.ok(found.length > 0);
+  assert.ok(found.length > 0 && found.length <= expected.length, `${found.length} cards`);
   for (const text of found) assert.match(text.toLowerCase(), /bilal/);
   await screenshot(page, 'tickets-search-en');
 
