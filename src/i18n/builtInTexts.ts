@@ -1,3 +1,4 @@
+import { inLanguage, type ByLanguage } from './inLanguage';
 import type { Locale } from './locale';
 
 /**
@@ -13,7 +14,7 @@ export interface BuiltInTexts {
   readonly close: string;
 }
 
-const BUILT_IN_TEXTS: Readonly<Record<string, BuiltInTexts>> = {
+const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
   en: {
     loading: 'Loading',
     showPassword: 'Show password',
@@ -38,7 +39,5 @@ const BUILT_IN_TEXTS: Readonly<Record<string, BuiltInTexts>> = {
 };
 
 export function builtInTexts(resolved: Locale): BuiltInTexts {
-  return Object.hasOwn(BUILT_IN_TEXTS, resolved.languageCode)
-    ? BUILT_IN_TEXTS[resolved.languageCode]
-    : BUILT_IN_TEXTS.en;
+  return inLanguage(BUILT_IN_TEXTS, resolved.languageCode);
 }

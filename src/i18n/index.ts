@@ -10,6 +10,7 @@ import { resolveSupportedLocale, textDirection, type TextDirection } from './res
 
 export * from './builtInTexts';
 export * from './catalogue';
+export * from './inLanguage';
 export * from './locale';
 export * from './localeStore';
 export * from './lookup';

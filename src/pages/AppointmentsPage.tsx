@@ -6,7 +6,7 @@ import type { DocumentSnapshot, QuerySpec } from '../cloud/ports';
 import { settings } from '../config/settings';
 import { APPOINTMENT } from '../data/fields';
 import { appointmentsPath } from '../data/paths';
-import { useTranslation } from '../i18n';
+import { inLanguage, useTranslation, type ByLanguage } from '../i18n';
 import { useLiveList, type ListIndex } from '../lists';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { CardList } from '../ui/CardList';
@@ -31,16 +31,14 @@ type Translate = (key: string) => string;
 const CARD_INSET = 48;
 
 /** What screen readers call the field chooser, by language code; English otherwise. */
-const CHOOSER_LABELS: Readonly<Record<string, string>> = {
+const CHOOSER_LABELS: ByLanguage<string> = {
   en: 'Search in',
   fr: 'Rechercher dans',
   ar: 'البحث في',
 };
 
 export function chooserLabel(languageCode: string): string {
-  return Object.hasOwn(CHOOSER_LABELS, languageCode)
-    ? CHOOSER_LABELS[languageCode]
-    : CHOOSER_LABELS.en;
+  return inLanguage(CHOOSER_LABELS, languageCode);
 }
 
 function isFilter(value: string): value is AppointmentFilter {
@@ -62,7 +60,7 @@ function appointmentsQuery(companyId: string): QuerySpec {
  */
 export function AppointmentsPage() {
   const { t, languageCode } = useTranslation();
-  const [companyId] = useState(settings.homeCompanyId);
+  const companyId = settings.homeCompanyId;
   const [searchQuery, setSearchQuery] = useState('');
   // The field shows each keystroke at once; the list follows when it has been filtered.
   const listQuery = useDeferredValue(searchQuery);

@@ -17,7 +17,7 @@ import { APP_TITLE } from '../app/appTitle';
 import { openRoute } from '../app/navigation';
 import { ROUTES, type RouteName } from '../app/routes';
 import { settings } from '../config/settings';
-import { useTranslation } from '../i18n';
+import { inLanguage, useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
 import { GradientText } from '../ui/GradientText';
 import { Icon } from '../ui/Icon';
@@ -213,8 +213,7 @@ function HeaderRow() {
 
 function Footer({ languageCode }: { languageCode: string }) {
   const { email, phone, copyright } = settings.company;
-  const notice =
-    (copyright as Readonly<Record<string, string | undefined>>)[languageCode] ?? copyright.en;
+  const notice = inLanguage(copyright, languageCode);
   return (
     <View style={styles.footer}>
       <View style={styles.contactRow}>

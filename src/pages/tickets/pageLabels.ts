@@ -1,3 +1,4 @@
+import { inLanguage } from '../../i18n/inLanguage';
 import type { TicketSortKey } from './ticketList';
 
 /** The keys of the tickets screen's own label table. */
@@ -55,13 +56,9 @@ export const PAGE_LABELS: Readonly<Record<TicketLabelLanguage, TicketLabels>> = 
   },
 };
 
-function isLabelLanguage(code: string): code is TicketLabelLanguage {
-  return Object.hasOwn(PAGE_LABELS, code);
-}
-
 /** The labels of a language code; any code but "en", "fr" and "ar" gets the English ones. */
 export function pageLabelsFor(languageCode: string): TicketLabels {
-  return isLabelLanguage(languageCode) ? PAGE_LABELS[languageCode] : PAGE_LABELS.en;
+  return inLanguage(PAGE_LABELS, languageCode);
 }
 
 /**
