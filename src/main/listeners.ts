@@ -12,14 +12,11 @@ import {
   saveRefreshedToken,
   type RegistryCloud,
 } from '../registry/profileRegistry';
-import { DEFAULT_TITLED_DURATION_MS, showTitledBar } from '../ui/messageBars';
-import { colors } from '../ui/theme';
+import { showTitledBar } from '../ui/messageBars';
+import { notificationBar, notificationText } from '../ui/notificationBar';
 import { FOREGROUND_NOTIFICATION_DETAILS, FOREGROUND_NOTIFICATION_PAYLOAD } from './pushSettings';
 import { runSignInChain } from './signInChain';
 import { reportUncaughtError, runDetached } from './uncaughtErrors';
-
-/** The title of a message bar for a notification that has none. */
-export const UNTITLED_NOTIFICATION = 'Notification';
 
 // ---------------------------------------------------------------- foreground messages
 
@@ -30,11 +27,6 @@ let lastNotificationId = Math.floor(Math.random() * 0x7fffffff);
 export function nextNotificationId(): number {
   lastNotificationId = (lastNotificationId + 1) & 0x7fffffff;
   return lastNotificationId;
-}
-
-function optionalText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
 }
 
 /**
@@ -50,8 +42,8 @@ export function onForegroundMessage(
   try {
     const notification = message?.notification;
     if (!notification || !notification.android) return;
-    const title = optionalText(notification.title);
-    const body = optionalText(notification.body);
+    const title = notificationText(notification.title);
+    const body = notificationText(notification.body);
 
     const local: LocalNotification = {
       id: nextNotificationId(),
@@ -62,13 +54,7 @@ export function onForegroundMessage(
     };
     void runDetached(() => cloud.notifications.show(local));
 
-    showTitledBar({
-      title: title ?? UNTITLED_NOTIFICATION,
-      message: body ?? '',
-      icon: { name: 'notifications-active', color: colors.materialAmber },
-      position: 'top',
-      durationMs: DEFAULT_TITLED_DURATION_MS,
-    });
+    showTitledBar(notificationBar(title, body));
   } catch (error) {
     reportUncaughtError(error);
   }

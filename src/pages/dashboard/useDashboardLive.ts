@@ -5,9 +5,9 @@ import { useCloud } from '../../cloud/CloudContext';
 import type { PushMessage, QuerySnapshot, StorePort, Unsubscribe } from '../../cloud/ports';
 import { settings } from '../../config/settings';
 import { appointmentsPath, clientsPath, ticketsPath } from '../../data/paths';
-import { DEFAULT_TITLED_DURATION_MS, showTitledBar } from '../../ui/messageBars';
+import { showTitledBar } from '../../ui/messageBars';
 import { DEFAULT_TITLED_BACKGROUND } from '../../ui/MessageBarHost';
-import { colors } from '../../ui/theme';
+import { notificationBar } from '../../ui/notificationBar';
 
 export type CountedCollection = 'tickets' | 'clients' | 'appointments';
 
@@ -25,9 +25,6 @@ const COUNTED: readonly { name: CountedCollection; path: (companyId: string) => 
 export const FADE_IN_MS = 800;
 /** The standard ease-in-out curve. */
 const FADE_IN_EASING = Easing.bezier(0.42, 0, 0.58, 1);
-
-/** The title of the banner of a notification that has none. */
-export const UNTITLED_NOTIFICATION = 'Notification';
 
 function snapshotSize(snapshot: QuerySnapshot): number {
   if (typeof snapshot?.size === 'number') return snapshot.size;
@@ -59,16 +56,6 @@ export function listenToCounts(
   };
 }
 
-function optionalText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The dashboard's banner for a push message in the foreground: its
  * notification's title and body at the top for 3 seconds. A data-only
@@ -77,13 +64,10 @@ function optionalText(value: unknown): string | null {
 export function showMessageBanner(message: PushMessage): void {
   const notification = message?.notification;
   if (!notification || typeof notification !== 'object') return;
+  // The dashboard's banner names its translucent grey background itself.
   showTitledBar({
-    title: optionalText(notification.title) ?? UNTITLED_NOTIFICATION,
-    message: optionalText(notification.body) ?? '',
-    icon: { name: 'notifications-active', color: colors.materialAmber },
+    ...notificationBar(notification.title, notification.body),
     backgroundColor: DEFAULT_TITLED_BACKGROUND,
-    position: 'top',
-    durationMs: DEFAULT_TITLED_DURATION_MS,
   });
 }
 
