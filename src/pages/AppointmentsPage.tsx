@@ -41,10 +41,6 @@ export function chooserLabel(languageCode: string): string {
   return inLanguage(CHOOSER_LABELS, languageCode);
 }
 
-function isFilter(value: string): value is AppointmentFilter {
-  return FILTER_OPTIONS.some((option) => option.value === value);
-}
-
 /** The home company's appointments, newest appointment date first, as the server orders them. */
 function appointmentsQuery(companyId: string): QuerySpec {
   return {
@@ -71,9 +67,6 @@ export function AppointmentsPage() {
     () => FILTER_OPTIONS.map(({ value, labelKey }) => ({ value, label: t(labelKey) })),
     [t],
   );
-  const chooseFilter = useCallback((value: string) => {
-    if (isFilter(value)) setSelectedFilter(value);
-  }, []);
   const query = useMemo(() => appointmentsQuery(companyId), [companyId]);
   const live = useLiveList(query, appointmentRules);
 
@@ -93,7 +86,7 @@ export function AppointmentsPage() {
           boxHeight={SEARCH_ROW_HEIGHT}
           items={filterItems}
           selectedValue={selectedFilter}
-          onValueChange={chooseFilter}
+          onValueChange={setSelectedFilter}
           style={searchRowStyles.chooser}
           testID="appointments-filter"
         />

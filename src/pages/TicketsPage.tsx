@@ -24,10 +24,6 @@ import {
 
 type Translate = (key: string) => string;
 
-function isSortKey(value: string): value is TicketSortKey {
-  return (TICKET_SORT_KEYS as readonly string[]).includes(value);
-}
-
 /** A company's support tickets, live, with a search over every field and a sort field. */
 export function TicketsPage({ companyId }: { companyId: string }) {
   const { languageCode } = useTranslation();
@@ -36,9 +32,6 @@ export function TicketsPage({ companyId }: { companyId: string }) {
   // The field shows each keystroke at once; the list follows when it has been filtered.
   const listQuery = useDeferredValue(searchQuery);
   const [sortField, setSortField] = useState<TicketSortKey>(INITIAL_TICKET_SORT);
-  const chooseSort = useCallback((value: string) => {
-    if (isSortKey(value)) setSortField(value);
-  }, []);
   const sortItems = useMemo(
     () => TICKET_SORT_KEYS.map((key) => ({ value: key, label: labels[key] })),
     [labels],
@@ -69,7 +62,7 @@ export function TicketsPage({ companyId }: { companyId: string }) {
           icon="filter-list"
           items={sortItems}
           selectedValue={sortField}
-          onValueChange={chooseSort}
+          onValueChange={setSortField}
           style={searchRowStyles.chooser}
           testID="tickets-sort"
         />

@@ -14,21 +14,22 @@ import { colors, withOpacity } from './theme';
 import { InputLabel, inputFrame } from './inputFrame';
 import { font } from './typography';
 
-export interface DropdownItem {
-  value: string;
+export interface DropdownItem<Value extends string = string> {
+  value: Value;
   label: string;
 }
 
-export interface DropdownProps {
+export interface DropdownProps<Value extends string = string> {
   /** Shown above the box; also what screen readers call the control. */
   label: string;
   /** False keeps the label for screen readers only, so the box lines up with a field beside it. */
   showLabel?: boolean;
   /** Height of the box; the frame's default when not given. */
   boxHeight?: number;
-  items: readonly DropdownItem[];
+  items: readonly DropdownItem<Value>[];
   selectedValue: string;
-  onValueChange: (value: string) => void;
+  /** Called with the value of the item picked, only when it is another item than the one shown. */
+  onValueChange: (value: Value) => void;
   icon?: MaterialIconName;
   enabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -54,7 +55,7 @@ const ANDROID_ITEM = { color: TEXT, backgroundColor: OPAQUE_SURFACE, ...font(500
  * that is not among the items shows as an empty, unselectable entry rather
  * than as the first item.
  */
-export function Dropdown({
+export function Dropdown<Value extends string = string>({
   label,
   showLabel = true,
   boxHeight,
@@ -65,7 +66,7 @@ export function Dropdown({
   enabled = true,
   style,
   testID,
-}: DropdownProps) {
+}: DropdownProps<Value>) {
   const height = useMemo(
     () => (boxHeight === undefined ? null : { height: boxHeight, minHeight: boxHeight }),
     [boxHeight],
@@ -76,9 +77,8 @@ export function Dropdown({
   );
   const choose = useCallback(
     (value: string) => {
-      if (value !== selectedValue && items.some((item) => item.value === value)) {
-        onValueChange(value);
-      }
+      const picked = items.find((item) => item.value === value);
+      if (picked && value !== selectedValue) onValueChange(picked.value);
     },
     [items, selectedValue, onValueChange],
   );
