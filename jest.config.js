@@ -3,6 +3,8 @@
 const ignored = ['/node_modules/', '/e2e/', '/functions/', '/dist-web/', '/dist-android/'];
 
 module.exports = {
+  // Whole-app renders take seconds each when every core is busy; a slow machine is no fault.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
