@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
 import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
+import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
 import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
 import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
 import { LoginPage } from '../pages/LoginPage';
@@ -40,6 +41,7 @@ const BUILT: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
   [ROUTES.home]: { component: DashboardPage, options: dashboardScreenOptions },
   [ROUTES.tickets]: { component: HomeCompanyTickets, options: ticketsScreenOptions },
   [ROUTES.appointments]: { component: AppointmentsPage, options: appointmentsScreenOptions },
+  [ROUTES.clients]: { component: ClientsPage, options: clientsScreenOptions },
   [ROUTES.forgotPassword]: {
     component: ForgotPasswordPage,
     // Transparent over the screen's own background; the card keeps clear of it.

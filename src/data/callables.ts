@@ -18,12 +18,17 @@ export interface SaveFcmTokenPayload {
   lang: string;
 }
 
+/**
+ * The plan values are numbers (a whole number of interventions, prices as
+ * floating-point), except that the editor sends a stored value it cannot
+ * show back as it was, whatever its type.
+ */
 export interface UpdateClientPricingPayload {
   companyId: string;
   clientIdOrEmail: string;
-  max_interventions: number;
-  price_before_limit: number;
-  price_after_limit: number;
+  max_interventions: number | unknown;
+  price_before_limit: number | unknown;
+  price_after_limit: number | unknown;
 }
 
 export interface AdminCreateUserPayload {

@@ -10,10 +10,8 @@ import { inLanguage, useTranslation, type ByLanguage } from '../i18n';
 import { useLiveList, type ListIndex } from '../lists';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { CardList } from '../ui/CardList';
-import { Dropdown } from '../ui/Dropdown';
 import { EmptyState, LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../ui/EmptyState';
-import { SearchField } from '../ui/SearchField';
-import { SEARCH_ROW_HEIGHT, SearchRow, searchRowStyles } from '../ui/SearchRow';
+import { SearchRow } from '../ui/SearchRow';
 import { colors } from '../ui/theme';
 import { AppointmentCard } from './appointments/AppointmentCard';
 import {
@@ -72,25 +70,21 @@ export function AppointmentsPage() {
 
   return (
     <View style={styles.screen}>
-      <SearchRow>
-        <SearchField
-          hint={t('search')}
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          style={searchRowStyles.field}
-          testID="appointments-search"
-        />
-        <Dropdown
-          label={chooserLabel(languageCode)}
-          showLabel={false}
-          boxHeight={SEARCH_ROW_HEIGHT}
-          items={filterItems}
-          selectedValue={selectedFilter}
-          onValueChange={setSelectedFilter}
-          style={searchRowStyles.chooser}
-          testID="appointments-filter"
-        />
-      </SearchRow>
+      <SearchRow
+        search={{
+          hint: t('search'),
+          value: searchQuery,
+          onChangeText: setSearchQuery,
+          testID: 'appointments-search',
+        }}
+        chooser={{
+          label: chooserLabel(languageCode),
+          items: filterItems,
+          selectedValue: selectedFilter,
+          onValueChange: setSelectedFilter,
+          testID: 'appointments-filter',
+        }}
+      />
       {live.state === 'waiting' ? (
         <BusyIndicator />
       ) : live.state === 'failed' || live.index.size === 0 ? (

@@ -8,10 +8,8 @@ import { useTranslation } from '../i18n';
 import { useLiveList } from '../lists';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { CardList } from '../ui/CardList';
-import { Dropdown } from '../ui/Dropdown';
 import { EmptyState, LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../ui/EmptyState';
-import { SearchField } from '../ui/SearchField';
-import { SEARCH_ROW_HEIGHT, SearchRow, searchRowStyles } from '../ui/SearchRow';
+import { SearchRow } from '../ui/SearchRow';
 import { pageLabelsFor, type TicketLabels } from './tickets/pageLabels';
 import { TicketCard } from './tickets/TicketCard';
 import {
@@ -47,26 +45,22 @@ export function TicketsPage({ companyId }: { companyId: string }) {
 
   return (
     <View style={styles.screen}>
-      <SearchRow>
-        <SearchField
-          hint={labels.search_hint}
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          style={searchRowStyles.field}
-          testID="tickets-search"
-        />
-        <Dropdown
-          label={labels.sort_by}
-          showLabel={false}
-          boxHeight={SEARCH_ROW_HEIGHT}
-          icon="filter-list"
-          items={sortItems}
-          selectedValue={sortField}
-          onValueChange={setSortField}
-          style={searchRowStyles.chooser}
-          testID="tickets-sort"
-        />
-      </SearchRow>
+      <SearchRow
+        search={{
+          hint: labels.search_hint,
+          value: searchQuery,
+          onChangeText: setSearchQuery,
+          testID: 'tickets-search',
+        }}
+        chooser={{
+          label: labels.sort_by,
+          icon: 'filter-list',
+          items: sortItems,
+          selectedValue: sortField,
+          onValueChange: setSortField,
+          testID: 'tickets-sort',
+        }}
+      />
       {collection === null ? (
         <NoTickets labels={labels} />
       ) : (

@@ -30,7 +30,7 @@ import {
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp, type Cloud, type DocumentSnapshot } from '../cloud/ports';
 import { serverTimestamp } from '../cloud/values';
-import { clientPath, userPath } from '../data/paths';
+import { clientPath, clientsPath, userPath } from '../data/paths';
 import { runSignInChain } from '../main/signInChain';
 
 const TITLE = 'the sign-in chain on the emulators';
@@ -144,11 +144,13 @@ class CallableServer {
       caller,
       serverTimestamp: () => serverTimestamp(),
       setMerge: unavailable,
+      docExists: unavailable,
+      listDocs: unavailable,
       accountExists: unavailable,
       createAccount: unavailable,
       sendEmail: unavailable,
       randomBytes: (count) => new Uint8Array(count),
-      paths: { user: userPath, client: clientPath },
+      paths: { user: userPath, clients: clientsPath, client: clientPath },
     };
   }
 }

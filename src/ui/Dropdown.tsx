@@ -31,6 +31,10 @@ export interface DropdownProps<Value extends string = string> {
   /** Called with the value of the item picked, only when it is another item than the one shown. */
   onValueChange: (value: Value) => void;
   icon?: MaterialIconName;
+  /** A muted white when not given. */
+  iconColor?: string;
+  /** The opaque colour of the open list (and of the box in the browser); a dark surface when not given. */
+  menuColor?: string;
   enabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -48,7 +52,7 @@ const MUTED = withOpacity('#FFFFFF', 0.55);
 const OPAQUE_SURFACE = '#314B56';
 const RIPPLE = withOpacity('#FFFFFF', 0.2);
 /** One entry as Android draws it. */
-const ANDROID_ITEM = { color: TEXT, backgroundColor: OPAQUE_SURFACE, ...font(500) };
+const ANDROID_ITEM = { color: TEXT, ...font(500) };
 
 /**
  * A choice among a few values, styled for the dark theme. A selected value
@@ -63,6 +67,8 @@ export function Dropdown<Value extends string = string>({
   selectedValue,
   onValueChange,
   icon,
+  iconColor = MUTED,
+  menuColor = OPAQUE_SURFACE,
   enabled = true,
   style,
   testID,
@@ -70,6 +76,13 @@ export function Dropdown<Value extends string = string>({
   const height = useMemo(
     () => (boxHeight === undefined ? null : { height: boxHeight, minHeight: boxHeight }),
     [boxHeight],
+  );
+  const menu = useMemo(
+    () => ({
+      item: { ...ANDROID_ITEM, backgroundColor: menuColor },
+      picker: Platform.OS === 'web' ? { backgroundColor: menuColor } : null,
+    }),
+    [menuColor],
   );
   const known = useMemo(
     () => items.some((item) => item.value === selectedValue),
@@ -87,7 +100,7 @@ export function Dropdown<Value extends string = string>({
     <View style={[inputFrame.field, !enabled && inputFrame.inactive, style]}>
       {showLabel ? <InputLabel>{label}</InputLabel> : null}
       <View style={[inputFrame.box, styles.clip, height]}>
-        {icon ? <Icon name={icon} size={20} color={MUTED} style={inputFrame.icon} /> : null}
+        {icon ? <Icon name={icon} size={20} color={iconColor} style={inputFrame.icon} /> : null}
         <Picker<string>
           testID={testID}
           accessibilityLabel={label}
@@ -99,7 +112,7 @@ export function Dropdown<Value extends string = string>({
           dropdownIconColor={TEXT}
           // The browser's picker would put it on the <select> as an unknown attribute.
           dropdownIconRippleColor={Platform.OS === 'android' ? RIPPLE : undefined}
-          style={styles.picker}
+          style={[styles.picker, menu.picker]}
           itemStyle={styles.iosItem}
         >
           {known ? null : (
@@ -109,7 +122,7 @@ export function Dropdown<Value extends string = string>({
               value={selectedValue}
               enabled={false}
               color={MUTED}
-              style={ANDROID_ITEM}
+              style={menu.item}
             />
           )}
           {items.map((item) => (
@@ -118,7 +131,7 @@ export function Dropdown<Value extends string = string>({
               label={item.label}
               value={item.value}
               color={TEXT}
-              style={ANDROID_ITEM}
+              style={menu.item}
             />
           ))}
         </Picker>
@@ -141,7 +154,6 @@ const styles = StyleSheet.create({
         paddingStart: 10,
         paddingEnd: 10,
         borderWidth: 0,
-        backgroundColor: OPAQUE_SURFACE,
         // Dark form controls: the arrow and the open list follow it.
         colorScheme: 'dark',
       } as TextStyle,

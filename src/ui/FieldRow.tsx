@@ -13,7 +13,7 @@ import { failureText } from '../cloud/errors';
 import { t, useTranslation } from '../i18n';
 import { startAlign } from './direction';
 import { AppText } from './AppText';
-import { GlassPanel } from './GlassPanel';
+import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { Icon, type MaterialIconName } from './Icon';
 import { showPlainBar } from './messageBars';
 import { withOpacity } from './theme';
@@ -40,9 +40,16 @@ export interface FieldRowProps {
   glass?: boolean;
   /** Blur what lies behind the strip (costly in long lists). */
   blur?: boolean;
+  /** The strip's own fill, edge, gradient and shadow, in place of the plain glass. */
+  look?: RowLook;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+export type RowLook = Pick<
+  GlassPanelProps,
+  'fill' | 'borderColor' | 'borderWidth' | 'gradient' | 'shadow'
+>;
 
 const LONG_PRESS = [{ name: 'longpress' }] as const;
 /** The browser may refuse the clipboard without an error; that is no copy. */
@@ -65,6 +72,7 @@ export const FieldRow = memo(function FieldRow({
   labelWidth = 'third',
   glass = true,
   blur = false,
+  look,
   style,
   testID,
 }: FieldRowProps) {
@@ -133,7 +141,7 @@ export const FieldRow = memo(function FieldRow({
   );
 
   return glass ? (
-    <GlassPanel radius={17} blur={blur} style={[styles.row, style]} testID={testID}>
+    <GlassPanel radius={17} blur={blur} {...look} style={[styles.row, style]} testID={testID}>
       {content}
     </GlassPanel>
   ) : (

@@ -11,6 +11,10 @@ export interface SearchFieldProps {
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** The search icon's colour; a muted white when not given. */
+  iconColor?: string;
+  /** 'filled': a tinted box without a border line, the focus shown by a stronger tint. */
+  variant?: 'outlined' | 'filled';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -20,13 +24,29 @@ const MUTED = withOpacity('#FFFFFF', 0.55);
 const ICON = withOpacity('#FFFFFF', 0.7);
 
 /** The one-line search box over a list: every keystroke is the new search, as typed. */
-export function SearchField({ hint, value, onChangeText, style, testID }: SearchFieldProps) {
+export function SearchField({
+  hint,
+  value,
+  onChangeText,
+  iconColor = ICON,
+  variant = 'outlined',
+  style,
+  testID,
+}: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
   return (
-    <View style={[inputFrame.box, styles.box, focused && styles.boxFocused, style]}>
-      <Icon name="search" size={20} color={ICON} style={inputFrame.icon} />
+    <View
+      style={[
+        inputFrame.box,
+        styles.box,
+        variant === 'filled' ? (focused ? styles.filledFocused : styles.filled) : null,
+        variant === 'outlined' && focused && styles.boxFocused,
+        style,
+      ]}
+    >
+      <Icon name="search" size={20} color={iconColor} style={inputFrame.icon} />
       <TextInput
         testID={testID}
         value={value}
@@ -52,6 +72,8 @@ export function SearchField({ hint, value, onChangeText, style, testID }: Search
 const styles = StyleSheet.create({
   box: { height: HEIGHT, minHeight: HEIGHT },
   boxFocused: { borderColor: colors.primary },
+  filled: { borderWidth: 0, backgroundColor: withOpacity('#FFFFFF', 0.11) },
+  filledFocused: { borderWidth: 0, backgroundColor: withOpacity('#FFFFFF', 0.16) },
   input: {
     flex: 1,
     minWidth: 0,

@@ -1,18 +1,33 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Dropdown, type DropdownProps } from './Dropdown';
+import { SearchField, type SearchFieldProps } from './SearchField';
 
 /** Height of the search field and of the chooser beside it. */
-export const SEARCH_ROW_HEIGHT = 46;
+const ROW_HEIGHT = 46;
 
-/** The row over a list: the search field taking the free width, then a chooser. */
-export function SearchRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
+export interface SearchRowProps<Value extends string> {
+  search: Omit<SearchFieldProps, 'style'>;
+  /** Beside the search field, its caption for screen readers only. */
+  chooser: Omit<DropdownProps<Value>, 'showLabel' | 'boxHeight' | 'style'>;
+  /** Other spacing than the usual. */
+  style?: StyleProp<ViewStyle>;
 }
 
-export const searchRowStyles = StyleSheet.create({
-  field: { flex: 1, minWidth: 0 },
-  chooser: { flexShrink: 0, width: '42%', maxWidth: 220, marginBottom: 0 },
-});
+/** The row over a list: the search field taking the free width, then a chooser. */
+export function SearchRow<Value extends string>({ search, chooser, style }: SearchRowProps<Value>) {
+  return (
+    <View style={[styles.row, style]}>
+      <SearchField {...search} style={styles.field} />
+      <Dropdown<Value>
+        {...chooser}
+        showLabel={false}
+        boxHeight={ROW_HEIGHT}
+        style={styles.chooser}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -22,4 +37,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingTop: 16,
   },
+  field: { flex: 1, minWidth: 0 },
+  chooser: { flexShrink: 0, width: '42%', maxWidth: 220, marginBottom: 0 },
 });

@@ -47,6 +47,9 @@ export interface HandlerContext {
   serverTimestamp(): unknown;
   /** Merge write, as the store's `set` with merge. */
   setMerge(path: string, data: Record<string, unknown>): Promise<void>;
+  docExists(path: string): Promise<boolean>;
+  /** Every document of a collection, with its path. */
+  listDocs(collectionPath: string): Promise<{ path: string; data: Record<string, unknown> }[]>;
   accountExists(email: string): Promise<boolean>;
   /** Creates a sign-in account and returns its user id. */
   createAccount(email: string, password: string, displayName: string): Promise<string>;
@@ -55,6 +58,7 @@ export interface HandlerContext {
   /** Document paths; they throw for an id that is empty or holds a "/". */
   readonly paths: {
     user(uid: string): string;
+    clients(companyId: string): string;
     client(companyId: string, clientId: string): string;
   };
 }

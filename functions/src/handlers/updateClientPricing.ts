@@ -1,7 +1,12 @@
 import { HandlerError, type HandlerContext } from './context';
 import { amount, payloadOf, requireCaller, text, wholeNumber } from './payload';
 
-/** Stores a client's plan: interventions included and the prices before and after that limit. */
+/**
+ * Stores a client's plan: interventions included and the prices before and
+ * after that limit. The client is the document named by "clientIdOrEmail"
+ * (its e-mail in lower case), or else the one document of the company whose
+ * "email" is that address; a client that does not exist is not created.
+ */
 export async function updateClientPricing(data: unknown, context: HandlerContext): Promise<null> {
   requireCaller(context);
   const payload = payloadOf(data);
@@ -20,6 +25,7 @@ export async function updateClientPricing(data: unknown, context: HandlerContext
       `"companyId" and "clientIdOrEmail" must be plain ids without "/": ${JSON.stringify(companyId)}, ${JSON.stringify(clientId)}.`,
     );
   }
+  if (!(await context.docExists(path))) path = await clientByEmail(context, companyId, clientId);
   await context.setMerge(path, {
     max_interventions: maxInterventions,
     price_before_limit: priceBefore,
@@ -27,4 +33,24 @@ export async function updateClientPricing(data: unknown, context: HandlerContext
     updated_at: context.serverTimestamp(),
   });
   return null;
+}
+
+/** The one client of the company whose e-mail, in lower case, is `email`. */
+async function clientByEmail(
+  context: HandlerContext,
+  companyId: string,
+  email: string,
+): Promise<string> {
+  const clients = await context.listDocs(context.paths.clients(companyId));
+  const matches = clients.filter(({ data }) => {
+    const stored = data.email;
+    return typeof stored === 'string' && stored.toLowerCase() === email;
+  });
+  if (matches.length === 1) return matches[0].path;
+  throw new HandlerError(
+    matches.length === 0 ? 'not-found' : 'failed-precondition',
+    matches.length === 0
+      ? `No client ${JSON.stringify(email)} in company ${JSON.stringify(companyId)}.`
+      : `Several clients of company ${JSON.stringify(companyId)} have the e-mail ${JSON.stringify(email)}.`,
+  );
 }

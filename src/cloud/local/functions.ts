@@ -10,7 +10,7 @@ import {
   type HandlerContext,
 } from '../../../functions/src/handlers';
 import { FUNCTIONS_TIMEOUT_MS } from '../../data/callables';
-import { clientPath, userPath } from '../../data/paths';
+import { clientPath, clientsPath, userPath } from '../../data/paths';
 import { CloudError } from '../errors';
 import type { AuthUser, DocumentData, FunctionsPort } from '../ports';
 import { serverTimestamp } from '../values';
@@ -136,6 +136,8 @@ export class LocalFunctions implements FunctionsPort {
       caller: caller ? { uid: caller.uid, email: caller.email } : null,
       serverTimestamp: () => serverTimestamp(),
       setMerge: async (path, data) => store.writeNow(path, data),
+      docExists: async (path) => store.peek(path) !== undefined,
+      listDocs: async (collectionPath) => store.collection(collectionPath),
       accountExists: async (email) => auth.findByEmail(email) !== undefined,
       createAccount: async (email, password, displayName) =>
         auth.createAccount({ email, password, displayName }).uid,
@@ -150,7 +152,7 @@ export class LocalFunctions implements FunctionsPort {
           sentAt: new Date(this.env.now()).toISOString(),
         }),
       randomBytes,
-      paths: { user: userPath, client: clientPath },
+      paths: { user: userPath, clients: clientsPath, client: clientPath },
     };
   }
 }

@@ -144,6 +144,18 @@ export class LocalStore implements StorePort {
     return stored ? deepCopy(stored.data) : undefined;
   }
 
+  /** Copies of a collection's documents (not of its subcollections), in path order. */
+  collection(collectionPath: string): { path: string; data: DocumentData }[] {
+    const prefix = `${collectionPath}/`;
+    const docs: { path: string; data: DocumentData }[] = [];
+    for (const [path, stored] of this.docs) {
+      if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) {
+        docs.push({ path, data: deepCopy(stored.data) });
+      }
+    }
+    return docs.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  }
+
   /** Copies of every document, by path in path order. */
   all(): Record<string, DocumentData> {
     const out: Record<string, DocumentData> = {};

@@ -1,0 +1,210 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useCloud } from '../../cloud/CloudContext';
+import { failureText } from '../../cloud/errors';
+import type { DocumentData } from '../../cloud/ports';
+import { serverTimestamp } from '../../cloud/values';
+import { CALLABLE } from '../../data/callables';
+import { CLIENT } from '../../data/fields';
+import { AppText } from '../../ui/AppText';
+import { Collapsible } from '../../ui/Collapsible';
+import { Dropdown } from '../../ui/Dropdown';
+import { Icon } from '../../ui/Icon';
+import { showPlainBar } from '../../ui/messageBars';
+import { PlanSlider } from '../../ui/PlanSlider';
+import { colors } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
+import {
+  chosenStatus,
+  EURO_SUFFIX,
+  initialEditorValues,
+  interventionsLabel,
+  INTERVENTIONS_RANGE,
+  movedSlider,
+  PRICE_AFTER_RANGE,
+  PRICE_BEFORE_RANGE,
+  priceLabel,
+  pricingPayload,
+  statusChoices,
+  statusToWrite,
+  type EditorValues,
+  type SliderRange,
+} from './editorValues';
+
+export interface ClientAdminEditorProps {
+  companyId: string;
+  /** The client's e-mail in lower case: how the pricing function knows the client. */
+  clientIdOrEmail: string;
+  /** The document the card shows, which the support status is written to. */
+  clientPath: string;
+  /** Read once, when the editor is created. */
+  clientData: DocumentData;
+  /** The clients screen's texts of the current language. */
+  texts: Readonly<Record<string, string>>;
+}
+
+/** The label of the status chooser, the same in every language. */
+const STATUS_LABEL = 'Support Status';
+
+function text(texts: Readonly<Record<string, string>>, key: string, fallback: string): string {
+  return Object.hasOwn(texts, key) ? texts[key] : fallback;
+}
+
+type SliderName = 'maxInterventions' | 'priceBefore' | 'priceAfter';
+
+/**
+ * An administrator's editor of one client's plan and support status. The
+ * plan goes through the pricing function; only once that has succeeded does
+ * the app write the support status into the client's document.
+ */
+export function ClientAdminEditor({
+  companyId,
+  clientIdOrEmail,
+  clientPath,
+  clientData,
+  texts,
+}: ClientAdminEditorProps) {
+  const cloud = useCloud();
+  const shown = useStillShown();
+  const [values, setValues] = useState<EditorValues>(() => initialEditorValues(clientData));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Two presses within one frame both see `saving` false; this one they cannot.
+  const running = useRef(false);
+
+  const move = useCallback(
+    (name: SliderName, range: SliderRange) => (position: number) =>
+      setValues((current) => ({ ...current, [name]: movedSlider(position, range) })),
+    [],
+  );
+  const moveInterventions = useMemo(() => move('maxInterventions', INTERVENTIONS_RANGE), [move]);
+  const movePriceBefore = useMemo(() => move('priceBefore', PRICE_BEFORE_RANGE), [move]);
+  const movePriceAfter = useMemo(() => move('priceAfter', PRICE_AFTER_RANGE), [move]);
+  const chooseStatus = useCallback(
+    (choice: string) =>
+      setValues((current) => ({
+        ...current,
+        supportStatus: chosenStatus(current.supportStatus, choice),
+      })),
+    [],
+  );
+  const statusItems = useMemo(
+    () => statusChoices(values.supportStatus).map((status) => ({ value: status, label: status })),
+    [values.supportStatus],
+  );
+
+  const save = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      await cloud.functions.call(CALLABLE.updateClientPricing, {
+        ...pricingPayload(companyId, clientIdOrEmail, values),
+      });
+      await cloud.store.setMerge(clientPath, {
+        [CLIENT.supportStatus]: statusToWrite(values.supportStatus),
+        [CLIENT.updatedAt]: serverTimestamp(),
+      });
+      if (shown.current) showPlainBar(text(texts, 'saved', 'Saved'));
+    } catch (failure) {
+      if (shown.current) setError(failureText(failure));
+    } finally {
+      running.current = false;
+      if (shown.current) setSaving(false);
+    }
+  }, [cloud, companyId, clientIdOrEmail, clientPath, values, texts, shown]);
+
+  const saveLabel = text(texts, 'save', 'Save');
+  const price = (slider: EditorValues['priceBefore']) => priceLabel(slider) + EURO_SUFFIX;
+
+  return (
+    <Collapsible title={text(texts, 'admin_editor', 'Admin Editor')} testID="client-editor">
+      <View style={styles.content}>
+        <PlanSlider
+          title={text(texts, 'max_interventions', 'Max Interventions')}
+          {...INTERVENTIONS_RANGE}
+          position={values.maxInterventions.position}
+          dragLabel={interventionsLabel(values.maxInterventions)}
+          endLabel={interventionsLabel(values.maxInterventions)}
+          onMove={moveInterventions}
+          testID="client-editor-interventions"
+        />
+        <PlanSlider
+          title={text(texts, 'price_before_limit', 'Price before limit')}
+          {...PRICE_BEFORE_RANGE}
+          position={values.priceBefore.position}
+          dragLabel={priceLabel(values.priceBefore)}
+          endLabel={price(values.priceBefore)}
+          onMove={movePriceBefore}
+          testID="client-editor-price-before"
+        />
+        <PlanSlider
+          title={text(texts, 'price_after_limit', 'Price after limit')}
+          {...PRICE_AFTER_RANGE}
+          position={values.priceAfter.position}
+          dragLabel={priceLabel(values.priceAfter)}
+          endLabel={price(values.priceAfter)}
+          onMove={movePriceAfter}
+          testID="client-editor-price-after"
+        />
+        <View style={styles.padded}>
+          <Dropdown
+            label={STATUS_LABEL}
+            items={statusItems}
+            selectedValue={values.supportStatus.chosen}
+            onValueChange={chooseStatus}
+            style={styles.status}
+            testID="client-editor-status"
+          />
+        </View>
+        {error !== null ? (
+          <AppText weight={600} style={[styles.padded, styles.error]} testID="client-editor-error">
+            {error}
+          </AppText>
+        ) : null}
+        <View style={[styles.padded, styles.saveRow]}>
+          <Pressable
+            onPress={save}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityLabel={saveLabel}
+            accessibilityState={{ disabled: saving, busy: saving }}
+            testID="client-editor-save"
+            style={({ pressed }) => [
+              styles.save,
+              pressed && !saving && styles.pressed,
+              saving && styles.disabled,
+            ]}
+          >
+            <Icon name="save" size={20} color={colors.background} />
+            <AppText weight={700} style={styles.saveText}>
+              {saveLabel}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Collapsible>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  padded: { paddingHorizontal: 16, paddingVertical: 8 },
+  status: { marginBottom: 0 },
+  error: { color: colors.redAccent, fontSize: 14 },
+  saveRow: { alignItems: 'flex-start' },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+  saveText: { fontSize: 15, color: colors.background },
+});

@@ -1,0 +1,68 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { colors, withOpacity } from './theme';
+
+export interface CollapsibleProps {
+  title: string;
+  children: ReactNode;
+  /** Closed when not given. */
+  initiallyOpen?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const TITLE_COLOR = withOpacity('#FFFFFF', 0.9);
+
+/**
+ * A titled section that opens and closes on a press of its title. Its
+ * content is mounted only while open; whoever owns the content's values
+ * keeps them across a close.
+ */
+export function Collapsible({
+  title,
+  children,
+  initiallyOpen = false,
+  style,
+  testID,
+}: CollapsibleProps) {
+  const [open, setOpen] = useState(initiallyOpen);
+  const toggle = useCallback(() => setOpen((was) => !was), []);
+  return (
+    <View style={style} testID={testID}>
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <AppText weight={600} style={[styles.title, open && styles.titleOpen]}>
+          {title}
+        </AppText>
+        <Icon
+          name={open ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={open ? colors.primary : TITLE_COLOR}
+        />
+      </Pressable>
+      {open ? children : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1, fontSize: 15, color: TITLE_COLOR },
+  titleOpen: { color: colors.primary },
+});

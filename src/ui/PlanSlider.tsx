@@ -1,0 +1,122 @@
+import Slider from '@react-native-community/slider';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useTranslation } from '../i18n';
+import { AppText } from './AppText';
+import { colors, withOpacity } from './theme';
+
+export interface PlanSliderProps {
+  /** Over the slider; also what screen readers call it. */
+  title: string;
+  min: number;
+  max: number;
+  step: number;
+  /** Where the thumb stands; kept inside the range. */
+  position: number;
+  /** Over the thumb while it is dragged. */
+  dragLabel: string;
+  /** At the slider's end. */
+  endLabel: string;
+  /** Every position the thumb is moved to. */
+  onMove: (position: number) => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+const THUMB = 20;
+const TRACK_INACTIVE = withOpacity('#FFFFFF', 0.24);
+const BUBBLE_WIDTH = 44;
+
+/**
+ * A titled slider over a stepped range, with its value at the end and, while
+ * the thumb is dragged, in a bubble over it.
+ */
+export function PlanSlider({
+  title,
+  min,
+  max,
+  step,
+  position,
+  dragLabel,
+  endLabel,
+  onMove,
+  disabled = false,
+  testID,
+}: PlanSliderProps) {
+  const { direction } = useTranslation();
+  const [dragging, setDragging] = useState(false);
+  const [trackWidth, setTrackWidth] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const startDrag = useCallback(() => setDragging(true), []);
+  const endDrag = useCallback(() => setDragging(false), []);
+  const shown = Math.min(max, Math.max(min, position));
+  const fraction = max > min ? (shown - min) / (max - min) : 0;
+  const bubbleStart = THUMB / 2 + fraction * Math.max(0, trackWidth - THUMB) - BUBBLE_WIDTH / 2;
+
+  return (
+    <View style={styles.block}>
+      <AppText weight={600} style={styles.title} aria-hidden importantForAccessibility="no">
+        {title}
+      </AppText>
+      <View style={styles.row}>
+        <View style={styles.track} onLayout={onLayout}>
+          {dragging ? (
+            <View pointerEvents="none" style={[styles.bubble, { start: bubbleStart }]}>
+              <AppText weight={700} style={styles.bubbleText} numberOfLines={1}>
+                {dragLabel}
+              </AppText>
+            </View>
+          ) : null}
+          <Slider
+            testID={testID}
+            accessibilityLabel={title}
+            accessibilityValue={{ text: endLabel }}
+            minimumValue={min}
+            maximumValue={max}
+            step={step}
+            value={shown}
+            onValueChange={onMove}
+            onSlidingStart={startDrag}
+            onSlidingComplete={endDrag}
+            disabled={disabled}
+            // The browser's slider reads positions left to right; mirrored for right-to-left text.
+            inverted={Platform.OS === 'web' && direction === 'rtl'}
+            minimumTrackTintColor={colors.primary}
+            maximumTrackTintColor={TRACK_INACTIVE}
+            thumbTintColor={colors.primary}
+            style={styles.slider}
+          />
+        </View>
+        <AppText weight={700} style={styles.end} numberOfLines={1}>
+          {endLabel}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, paddingVertical: 4 },
+  title: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  track: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  slider: { alignSelf: 'stretch', height: 36 },
+  bubble: {
+    position: 'absolute',
+    // Over the title while the thumb is dragged, as a value indicator does.
+    top: -22,
+    zIndex: 1,
+    width: BUBBLE_WIDTH,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleText: { fontSize: 12, color: colors.background },
+  end: { minWidth: 56, fontSize: 15, color: colors.white, textAlign: 'right' },
+});
