@@ -8,7 +8,7 @@
  *   after(() => app.close());
  *   const { page } = await app.open('/login');
  */
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -150,3 +150,22 @@ export async function chooseLanguage(page, languageName) {
 
 /** The demo's administrator (see the README's table). */
 export const DEMO_ADMIN = { email: 'admin@quillory.test', password: 'admin123!' };
+
+/** The demo's employee of the same company (see the README's table). */
+export const DEMO_EMPLOYEE = { email: 'employee@quillory.test', password: 'employee123!' };
+
+let demoData;
+
+/**
+ * The demo back end's documents of one collection of the home company, e.g. "clients", as
+ * { path, data } pairs in the order of the demo file.
+ */
+export function demoDocuments(collection) {
+  demoData ??= JSON.parse(
+    readFileSync(join(ROOT, 'src', 'cloud', 'local', 'demoData.json'), 'utf8'),
+  );
+  const prefix = `companies/quillory/${collection}/`;
+  return Object.entries(demoData.documents)
+    .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+    .map(([path, data]) => ({ path, data }));
+}

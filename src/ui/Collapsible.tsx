@@ -37,6 +37,8 @@ export function Collapsible({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        // The browser's form of the state: react-native-web reads only the aria props for it.
+        aria-expanded={open}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <AppText weight={600} style={[styles.title, open && styles.titleOpen]}>

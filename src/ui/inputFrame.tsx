@@ -1,6 +1,8 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
+import { startAlign } from './direction';
 import { colors, withOpacity } from './theme';
 
 /** The frame that text inputs and drop-downs share: a label over a rounded translucent box. */
@@ -32,10 +34,12 @@ export const noBrowserOutline: TextStyle =
  * input itself, so this copy is hidden from them.
  */
 export function InputLabel({ children }: { children: string }) {
+  // At the reading start, also for a label in another script than the screen's.
+  const { direction } = useTranslation();
   return (
     <AppText
       weight={600}
-      style={inputFrame.label}
+      style={[inputFrame.label, { textAlign: startAlign(direction) }]}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

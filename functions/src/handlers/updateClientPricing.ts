@@ -35,16 +35,17 @@ export async function updateClientPricing(data: unknown, context: HandlerContext
   return null;
 }
 
-/** The one client of the company whose e-mail, in lower case, is `email`. */
+/** The one client of the company whose e-mail is `email`, capitals aside. */
 async function clientByEmail(
   context: HandlerContext,
   companyId: string,
   email: string,
 ): Promise<string> {
   const clients = await context.listDocs(context.paths.clients(companyId));
+  const wanted = email.toLowerCase();
   const matches = clients.filter(({ data }) => {
     const stored = data.email;
-    return typeof stored === 'string' && stored.toLowerCase() === email;
+    return typeof stored === 'string' && stored.toLowerCase() === wanted;
   });
   if (matches.length === 1) return matches[0].path;
   throw new HandlerError(

@@ -157,6 +157,89 @@ describe('callables', () => {
     expect(cloud.inspect().documents).toEqual({});
   });
 
+  describe('updateClientPricing finds its client', () => {
+    const millis = Date.UTC(2026, 3, 1, 9);
+    const CLIENTS = 'companies/quillory/clients';
+    const plan = {
+      max_interventions: 6,
+      price_before_limit: 10.5,
+      price_after_limit: 25,
+      updated_at: Timestamp.fromMillis(millis),
+    };
+
+    async function cloudWith(documents: Record<string, Record<string, unknown>>) {
+      const cloud = await adminCloud({ now: () => millis });
+      cloud.seed({ documents });
+      return cloud;
+    }
+
+    it('by the document named by the lower-cased e-mail, before any other with that e-mail', async () => {
+      const cloud = await cloudWith({
+        [`${CLIENTS}/client@acme.test`]: { name: 'Acme', email: 'Client@Acme.test' },
+        [`${CLIENTS}/old-acme`]: { name: 'Acme (old)', email: 'client@acme.test' },
+      });
+      await cloud.functions.call('updateClientPricing', { ...pricing });
+      expect(cloud.doc(`${CLIENTS}/client@acme.test`)).toEqual({
+        name: 'Acme',
+        email: 'Client@Acme.test',
+        ...plan,
+      });
+      expect(cloud.doc(`${CLIENTS}/old-acme`)).toEqual({
+        name: 'Acme (old)',
+        email: 'client@acme.test',
+      });
+    });
+
+    it('by its e-mail in lower case when its document has another id, creating nothing', async () => {
+      const cloud = await cloudWith({
+        [`${CLIENTS}/legacy-7`]: { name: 'Northbridge', email: 'D.Okafor@Northbridge.example' },
+        [`${CLIENTS}/legacy-8`]: { name: 'Acme', email: 'client@acme.test' },
+      });
+      const before = cloud.inspect().documents;
+      await cloud.functions.call('updateClientPricing', {
+        ...pricing,
+        clientIdOrEmail: 'd.okafor@northbridge.example',
+      });
+      const after = cloud.inspect().documents;
+      expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+      expect(after[`${CLIENTS}/legacy-7`]).toEqual({
+        name: 'Northbridge',
+        email: 'D.Okafor@Northbridge.example',
+        ...plan,
+      });
+      expect(after[`${CLIENTS}/legacy-8`]).toEqual(before[`${CLIENTS}/legacy-8`]);
+    });
+
+    it.each<[string, Record<string, Record<string, unknown>>, string]>([
+      [
+        'no client has that e-mail',
+        {
+          [`${CLIENTS}/legacy-8`]: { name: 'Other', email: 'other@acme.test' },
+          [`${CLIENTS}/no-mail`]: { name: 'No mail' },
+          [`${CLIENTS}/odd-mail`]: { name: 'Odd', email: ['client@acme.test'] },
+          'companies/elsewhere/clients/client@acme.test': { email: 'client@acme.test' },
+        },
+        'functions/not-found',
+      ],
+      ['the company has no clients', {}, 'functions/not-found'],
+      [
+        'two clients have that e-mail',
+        {
+          [`${CLIENTS}/legacy-1`]: { name: 'Acme', email: 'client@acme.test' },
+          [`${CLIENTS}/legacy-2`]: { name: 'Acme again', email: 'CLIENT@acme.test' },
+        },
+        'functions/failed-precondition',
+      ],
+    ])('refuses when %s and writes nothing', async (_, documents, code) => {
+      const cloud = await cloudWith(documents);
+      const before = cloud.inspect().documents;
+      await expect(
+        failure(cloud.functions.call('updateClientPricing', { ...pricing })),
+      ).resolves.toMatchObject({ code });
+      expect(cloud.inspect().documents).toEqual(before);
+    });
+  });
+
   describe('adminCreateUser', () => {
     it('creates the account, its profile and a mail with credentials that sign in', async () => {
       const millis = Date.UTC(2026, 2, 1, 12);
