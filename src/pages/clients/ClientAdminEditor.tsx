@@ -100,12 +100,12 @@ export function ClientAdminEditor({
     setSaving(true);
     setError(null);
     try {
+      await cloud.functions.call(CALLABLE.updateClientPricing, {
+        ...pricingPayload(companyId, clientIdOrEmail, values),
+      });
       await cloud.store.setMerge(clientPath, {
         [CLIENT.supportStatus]: statusToWrite(values.supportStatus),
         [CLIENT.updatedAt]: serverTimestamp(),
-      });
-      await cloud.functions.call(CALLABLE.updateClientPricing, {
-        ...pricingPayload(companyId, clientIdOrEmail, values),
       });
       if (shown.current) showPlainBar(text(texts, 'saved', 'Saved'));
     } catch (failure) {
