@@ -50,6 +50,8 @@ export const colors = {
   materialAmber: argb(0xffffc107),
   /** Material red accent: inline error texts on forms. */
   redAccent: '#FF5252',
+  /** Material red: the error line of an editor. */
+  red: '#F44336',
   /** Material orange: an inline notice that names an address. */
   orange: '#FF9800',
   /** Material orange accent: the borders of list cards and the icon of an empty list. */

@@ -419,7 +419,7 @@ describe('ClientAdminEditor on a failure', () => {
 
     const error = within(cardOf('Ana')).getByTestId('client-editor-error');
     expect(error).toHaveTextContent('Only administrators may change a plan.');
-    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.redAccent);
+    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.red);
     expect(cloud.doc(`${CLIENTS}/ana@example.test`)).toEqual({
       name: 'Ana',
       email: 'ana@example.test',

@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 8 },
   padded: { paddingHorizontal: 16, paddingVertical: 8 },
   status: { marginBottom: 0 },
-  error: { color: colors.redAccent, fontSize: 14 },
+  error: { color: colors.red, fontSize: 14 },
   saveRow: { alignItems: 'flex-start' },
   save: {
     flexDirection: 'row',
