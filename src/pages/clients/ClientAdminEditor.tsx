@@ -30,6 +30,7 @@ import {
   statusToWrite,
   type EditorValues,
   type SliderRange,
+  type SliderValue,
 } from './editorValues';
 
 export interface ClientAdminEditorProps {
@@ -53,6 +54,49 @@ function text(texts: Readonly<Record<string, string>>, key: string, fallback: st
 
 type SliderName = 'maxInterventions' | 'priceBefore' | 'priceAfter';
 
+interface SliderRow {
+  readonly name: SliderName;
+  readonly titleKey: string;
+  readonly fallbackTitle: string;
+  readonly range: SliderRange;
+  readonly dragLabel: (slider: SliderValue) => string;
+  readonly endLabel: (slider: SliderValue) => string;
+  readonly testID: string;
+}
+
+const priceWithUnit = (slider: SliderValue) => priceLabel(slider) + EURO_SUFFIX;
+
+/** The three plan sliders, top to bottom. */
+const SLIDERS: readonly SliderRow[] = [
+  {
+    name: 'maxInterventions',
+    titleKey: 'max_interventions',
+    fallbackTitle: 'Max Interventions',
+    range: INTERVENTIONS_RANGE,
+    dragLabel: interventionsLabel,
+    endLabel: interventionsLabel,
+    testID: 'client-editor-interventions',
+  },
+  {
+    name: 'priceBefore',
+    titleKey: 'price_before_limit',
+    fallbackTitle: 'Price before limit',
+    range: PRICE_BEFORE_RANGE,
+    dragLabel: priceLabel,
+    endLabel: priceWithUnit,
+    testID: 'client-editor-price-before',
+  },
+  {
+    name: 'priceAfter',
+    titleKey: 'price_after_limit',
+    fallbackTitle: 'Price after limit',
+    range: PRICE_AFTER_RANGE,
+    dragLabel: priceLabel,
+    endLabel: priceWithUnit,
+    testID: 'client-editor-price-after',
+  },
+];
+
 /**
  * An administrator's editor of one client's plan and support status. The
  * plan goes through the pricing function; only once that has succeeded does
@@ -73,14 +117,18 @@ export function ClientAdminEditor({
   // Two presses within one frame both see `saving` false; this one they cannot.
   const running = useRef(false);
 
-  const move = useCallback(
-    (name: SliderName, range: SliderRange) => (position: number) =>
-      setValues((current) => ({ ...current, [name]: movedSlider(position, range) })),
+  // One stable handler a slider, so that moving one redraws only what changed.
+  const movers = useMemo(
+    () =>
+      Object.fromEntries(
+        SLIDERS.map(({ name, range }) => [
+          name,
+          (position: number) =>
+            setValues((current) => ({ ...current, [name]: movedSlider(position, range) })),
+        ]),
+      ) as Record<SliderName, (position: number) => void>,
     [],
   );
-  const moveInterventions = useMemo(() => move('maxInterventions', INTERVENTIONS_RANGE), [move]);
-  const movePriceBefore = useMemo(() => move('priceBefore', PRICE_BEFORE_RANGE), [move]);
-  const movePriceAfter = useMemo(() => move('priceAfter', PRICE_AFTER_RANGE), [move]);
   const chooseStatus = useCallback(
     (choice: string) =>
       setValues((current) => ({
@@ -117,38 +165,24 @@ export function ClientAdminEditor({
   }, [cloud, companyId, clientIdOrEmail, clientPath, values, texts, shown]);
 
   const saveLabel = text(texts, 'save', 'Save');
-  const price = (slider: EditorValues['priceBefore']) => priceLabel(slider) + EURO_SUFFIX;
 
   return (
     <Collapsible title={text(texts, 'admin_editor', 'Admin Editor')} testID="client-editor">
       <View style={styles.content}>
-        <PlanSlider
-          title={text(texts, 'max_interventions', 'Max Interventions')}
-          {...INTERVENTIONS_RANGE}
-          position={values.maxInterventions.position}
-          dragLabel={interventionsLabel(values.maxInterventions)}
-          endLabel={interventionsLabel(values.maxInterventions)}
-          onMove={moveInterventions}
-          testID="client-editor-interventions"
-        />
-        <PlanSlider
-          title={text(texts, 'price_before_limit', 'Price before limit')}
-          {...PRICE_BEFORE_RANGE}
-          position={values.priceBefore.position}
-          dragLabel={priceLabel(values.priceBefore)}
-          endLabel={price(values.priceBefore)}
-          onMove={movePriceBefore}
-          testID="client-editor-price-before"
-        />
-        <PlanSlider
-          title={text(texts, 'price_after_limit', 'Price after limit')}
-          {...PRICE_AFTER_RANGE}
-          position={values.priceAfter.position}
-          dragLabel={priceLabel(values.priceAfter)}
-          endLabel={price(values.priceAfter)}
-          onMove={movePriceAfter}
-          testID="client-editor-price-after"
-        />
+        {SLIDERS.map((row) => (
+          <PlanSlider
+            key={row.name}
+            title={text(texts, row.titleKey, row.fallbackTitle)}
+            min={row.range.min}
+            max={row.range.max}
+            step={row.range.step}
+            position={values[row.name].position}
+            dragLabel={row.dragLabel(values[row.name])}
+            endLabel={row.endLabel(values[row.name])}
+            onMove={movers[row.name]}
+            testID={row.testID}
+          />
+        ))}
         <View style={styles.padded}>
           <Dropdown
             label={STATUS_LABEL}
