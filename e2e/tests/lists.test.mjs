@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
   chooseLanguage,
+  demoDocuments,
   pathOf,
   screenshot,
   signIn,
@@ -12,17 +12,8 @@ import {
   waitForPath,
 } from '../harness.mjs';
 
-const DEMO = JSON.parse(
-  readFileSync(new URL('../../src/cloud/local/demoData.json', import.meta.url), 'utf8'),
-).documents;
-
 /** The demo documents of one of the home company's collections. */
-function demo(collection) {
-  const prefix = `companies/quillory/${collection}/`;
-  return Object.entries(DEMO)
-    .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
-    .map(([, data]) => data);
-}
+const demo = (collection) => demoDocuments(collection).map(({ data }) => data);
 
 let app;
 before(async () => {
