@@ -146,13 +146,10 @@ export class LocalStore implements StorePort {
 
   /** Copies of a collection's documents (not of its subcollections), in path order. */
   collection(collectionPath: string): { path: string; data: DocumentData }[] {
-    const prefix = `${collectionPath}/`;
-    const docs: { path: string; data: DocumentData }[] = [];
-    for (const [path, stored] of this.docs) {
-      if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) {
-        docs.push({ path, data: deepCopy(stored.data) });
-      }
-    }
+    const docs = [...this.docsIn(collectionPath)].map(({ path, stored }) => ({
+      path,
+      data: deepCopy(stored.data),
+    }));
     return docs.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }
 
@@ -169,6 +166,18 @@ export class LocalStore implements StorePort {
   }
 
   // ------------------------------------------------------------ internals
+
+  /** The documents right in a collection, not in its subcollections. */
+  private *docsIn(
+    collectionPath: string,
+  ): Generator<{ id: string; path: string; stored: StoredDoc }> {
+    const prefix = `${collectionPath}/`;
+    for (const [path, stored] of this.docs) {
+      if (path.startsWith(prefix) && path.indexOf('/', prefix.length) < 0) {
+        yield { id: path.slice(prefix.length), path, stored };
+      }
+    }
+  }
 
   private async gate(op: Operation, target: string): Promise<void> {
     const fault = this.env.faults.take(op, target);
@@ -290,12 +299,10 @@ export class LocalStore implements StorePort {
     if (listener.state !== 'open' || !this.env.network.isOnline()) return;
     if (listener.query) {
       const query = listener.query;
-      const prefix = `${query.collection}/`;
-      const candidates: { id: string; path: string; stored: StoredDoc; data: DocumentData }[] = [];
-      for (const [path, stored] of this.docs) {
-        if (!path.startsWith(prefix) || path.indexOf('/', prefix.length) >= 0) continue;
-        candidates.push({ id: path.slice(prefix.length), path, stored, data: stored.data });
-      }
+      const candidates = [...this.docsIn(query.collection)].map((doc) => ({
+        ...doc,
+        data: doc.stored.data,
+      }));
       const result = runQuery(query, candidates);
       const revisions = result.map((doc) => doc.stored.rev).join(',');
       if (revisions === listener.delivered) return;
