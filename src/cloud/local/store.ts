@@ -146,9 +146,9 @@ export class LocalStore implements StorePort {
 
   /** Copies of a collection's documents (not of its subcollections), in path order. */
   collection(collectionPath: string): { path: string; data: DocumentData }[] {
-    const docs = [...this.docsIn(collectionPath)].map(({ path, stored }) => ({
+    const docs = [...this.docsIn(collectionPath)].map(({ path, data }) => ({
       path,
-      data: deepCopy(stored.data),
+      data: deepCopy(data),
     }));
     return docs.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }
@@ -170,11 +170,11 @@ export class LocalStore implements StorePort {
   /** The documents right in a collection, not in its subcollections. */
   private *docsIn(
     collectionPath: string,
-  ): Generator<{ id: string; path: string; stored: StoredDoc }> {
+  ): Generator<{ id: string; path: string; stored: StoredDoc; data: DocumentData }> {
     const prefix = `${collectionPath}/`;
     for (const [path, stored] of this.docs) {
       if (path.startsWith(prefix) && path.indexOf('/', prefix.length) < 0) {
-        yield { id: path.slice(prefix.length), path, stored };
+        yield { id: path.slice(prefix.length), path, stored, data: stored.data };
       }
     }
   }
@@ -299,10 +299,7 @@ export class LocalStore implements StorePort {
     if (listener.state !== 'open' || !this.env.network.isOnline()) return;
     if (listener.query) {
       const query = listener.query;
-      const candidates = [...this.docsIn(query.collection)].map((doc) => ({
-        ...doc,
-        data: doc.stored.data,
-      }));
+      const candidates = [...this.docsIn(query.collection)];
       const result = runQuery(query, candidates);
       const revisions = result.map((doc) => doc.stored.rev).join(',');
       if (revisions === listener.delivered) return;
