@@ -162,9 +162,8 @@ describe('QuilloryApp', () => {
     act(() => {
       replaceAllRoutes('/admin/users');
     });
-    expect(
-      await screen.findByText('This screen (/admin/users) is still being built.'),
-    ).toBeOnTheScreen();
+    // Nobody is signed in: the page turns the visitor away.
+    expect(await screen.findByText('You are not authorized to view this page.')).toBeOnTheScreen();
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual([
       '/admin/users',
     ]);

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CloudProvider } from '../cloud/CloudContext';
 import type { Cloud } from '../cloud/ports';
 import { localeKey, useTranslation } from '../i18n';
+import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBarHost } from '../ui/MessageBarHost';
 import { FONT_FILES } from '../ui/fonts';
 import { appBar, colors } from '../ui/theme';
@@ -16,7 +17,7 @@ import { font } from '../ui/typography';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
 import { linking } from './linking';
-import { navigationRef } from './navigation';
+import { navigationRef, screenScope } from './navigation';
 import { APP_TITLE } from './appTitle';
 import { ROUTE_TABLE } from './routeTable';
 import { INITIAL_ROUTE, type RouteParams } from './routes';
@@ -59,8 +60,8 @@ const screenOptions = {
 
 /**
  * The root of the interface: the dark theme, the fonts, the current
- * locale's direction, the route table starting at "/splash", and the one
- * host of the message bars above every screen.
+ * locale's direction, the route table starting at "/splash", the modal
+ * dialogs over the screens, and the one host of the message bars above all.
  */
 export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
   useState(startAtFirstRoute);
@@ -79,24 +80,26 @@ export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
       <SafeAreaProvider style={styles.root}>
         <View style={[styles.root, { direction }]}>
           <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            direction={direction}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
-              {ROUTE_TABLE.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={route.options(t)}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <DialogLayer scope={screenScope}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              direction={direction}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+                {ROUTE_TABLE.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.component}
+                    options={route.options(t)}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogLayer>
           <MessageBarHost />
         </View>
       </SafeAreaProvider>

@@ -38,3 +38,10 @@ export function goBack(): boolean {
 export function currentRoute(): RouteName | undefined {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName) : undefined;
 }
+
+/** The screen on top, as the dialog layer follows it: a dialog belongs to the screen it was opened on. */
+export const screenScope = {
+  current: (): string | undefined =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+  subscribe: (listener: () => void): (() => void) => navigationRef.addListener('state', listener),
+};

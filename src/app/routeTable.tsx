@@ -9,7 +9,7 @@ import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
 import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
-import { ROUTE_TITLE_KEYS, RoutePlaceholder } from './RoutePlaceholder';
+import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
 import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
 
 type Translate = (key: string) => string;
@@ -21,12 +21,6 @@ export interface RouteEntry {
   readonly options: (t: Translate) => NativeStackNavigationOptions;
 }
 
-function placeholder(route: RouteName): ComponentType {
-  const Screen = () => <RoutePlaceholder route={route} />;
-  Screen.displayName = `Placeholder(${route})`;
-  return Screen;
-}
-
 const noTitleBar = () => ({ headerShown: false });
 
 /** "/tickets" always lists the home company's tickets. */
@@ -34,14 +28,15 @@ function HomeCompanyTickets() {
   return <TicketsPage companyId={settings.homeCompanyId} />;
 }
 
-/** The screens that are built; every other route still shows its placeholder. */
-const BUILT: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
+/** The screen of each route. */
+const SCREENS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
   [ROUTES.splash]: { component: SplashScreen, options: noTitleBar },
   [ROUTES.login]: { component: LoginPage, options: noTitleBar },
   [ROUTES.home]: { component: DashboardPage, options: dashboardScreenOptions },
   [ROUTES.tickets]: { component: HomeCompanyTickets, options: ticketsScreenOptions },
   [ROUTES.appointments]: { component: AppointmentsPage, options: appointmentsScreenOptions },
   [ROUTES.clients]: { component: ClientsPage, options: clientsScreenOptions },
+  [ROUTES.userAdmin]: { component: UserManagementPage, options: userManagementScreenOptions },
   [ROUTES.forgotPassword]: {
     component: ForgotPasswordPage,
     // Transparent over the screen's own background; the card keeps clear of it.
@@ -57,13 +52,7 @@ const BUILT: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
 };
 
 /** The screen behind every route. Each opening of a route creates a fresh screen. */
-export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map(
-  (name) =>
-    ({
-      name,
-      ...(BUILT[name] ?? {
-        component: placeholder(name),
-        options: (t: Translate) => ({ title: t(ROUTE_TITLE_KEYS[name]) }),
-      }),
-    }) as RouteEntry,
-);
+export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
+  name,
+  ...SCREENS[name],
+}));

@@ -4,3 +4,4 @@ export * from './callables';
 export * from './documents';
 export * from './textForm';
 export * from './displayDate';
+export * from './queries';

@@ -12,6 +12,8 @@ export interface BuiltInTexts {
   readonly hidePassword: string;
   readonly longPressToCopy: string;
   readonly close: string;
+  /** The area outside a modal dialog, which closes it. */
+  readonly dismiss: string;
 }
 
 const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
@@ -21,6 +23,7 @@ const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
     hidePassword: 'Hide password',
     longPressToCopy: 'Long press to copy',
     close: 'Close',
+    dismiss: 'Dismiss',
   },
   fr: {
     loading: 'Chargement',
@@ -28,6 +31,7 @@ const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
     hidePassword: 'Masquer le mot de passe',
     longPressToCopy: 'Appui long pour copier',
     close: 'Fermer',
+    dismiss: 'Ignorer',
   },
   ar: {
     loading: 'جارٍ التحميل',
@@ -35,6 +39,7 @@ const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
     hidePassword: 'إخفاء كلمة المرور',
     longPressToCopy: 'اضغط مطولاً للنسخ',
     close: 'إغلاق',
+    dismiss: 'تجاهل',
   },
 };
 

@@ -3,3 +3,4 @@ export * from './candidateRules';
 export * from './listIndex';
 export * from './order';
 export * from './useLiveList';
+export * from './useLiveQuery';

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DocumentSnapshot } from '../cloud/ports';
+import { withOpacity } from './theme';
 
 export interface CardListProps {
   docs: readonly DocumentSnapshot[];
@@ -11,21 +12,38 @@ export interface CardListProps {
   margin?: number;
   /** Between two cards, in logical pixels. */
   gap?: number;
+  /** Draws a thin line across the middle of each gap. */
+  divider?: boolean;
   testID?: string;
 }
 
 const keyOf = (doc: DocumentSnapshot) => doc.path;
+const DIVIDER = withOpacity('#FFFFFF', 0.12);
 
 /**
  * A long scrolling list of document cards. Virtualised: only the cards near
  * the visible part are mounted, so a list of thousands scrolls as one of ten.
  */
-export function CardList({ docs, renderCard, margin = 22, gap = 27, testID }: CardListProps) {
+export function CardList({
+  docs,
+  renderCard,
+  margin = 22,
+  gap = 27,
+  divider = false,
+  testID,
+}: CardListProps) {
   const renderItem: ListRenderItem<DocumentSnapshot> = useCallback(
     ({ item }) => renderCard(item),
     [renderCard],
   );
-  const Separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  const Separator = useCallback(
+    () => (
+      <View style={[styles.separator, { height: gap }]}>
+        {divider ? <View style={styles.divider} /> : null}
+      </View>
+    ),
+    [gap, divider],
+  );
   return (
     <FlatList
       testID={testID}
@@ -45,4 +63,6 @@ export function CardList({ docs, renderCard, margin = 22, gap = 27, testID }: Ca
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
+  separator: { justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
 });

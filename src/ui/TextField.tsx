@@ -92,6 +92,9 @@ export function TextField({
           accessibilityLabel={label}
           accessibilityHint={hasError ? error : undefined}
           accessibilityState={{ disabled: !editable }}
+          // The browser's form of it (a disabled input, which takes no focus); it reads only the aria prop.
+          aria-disabled={editable ? undefined : true}
+          focusable={editable}
           onFocus={onFocus}
           onBlur={onBlur}
           placeholderTextColor={MUTED}

@@ -8,3 +8,17 @@ import type { TextDirection } from '../i18n';
 export function startAlign(direction: TextDirection): 'left' | 'right' {
   return direction === 'rtl' ? 'right' : 'left';
 }
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * A value set into a sentence of another direction, kept whole: in an
+ * Arabic line, "+33 6 12 34 56 78" would otherwise come out with its digit
+ * groups in reverse order. Left as it is in a left-to-right screen.
+ */
+export function isolated(value: string, direction: TextDirection): string {
+  return direction === 'rtl' && value !== ''
+    ? FIRST_STRONG_ISOLATE + value + POP_DIRECTIONAL_ISOLATE
+    : value;
+}

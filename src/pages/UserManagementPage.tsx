@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCloud } from '../cloud/CloudContext';
+import { failureText } from '../cloud/errors';
+import type { DocumentSnapshot } from '../cloud/ports';
+import { userPath } from '../data/paths';
+import { companyStaffQuery } from '../data/queries';
+import { currentLanguageCode, useTranslation } from '../i18n';
+import { snapshotDocs, useLiveQuery } from '../lists';
+import { AppText } from '../ui/AppText';
+import { BusyIndicator } from '../ui/BusyIndicator';
+import { CardList } from '../ui/CardList';
+import { ConfirmDialog } from '../ui/Dialog';
+import { useDialogs } from '../ui/DialogLayer';
+import { IconButton } from '../ui/IconButton';
+import { showTitledBar } from '../ui/messageBars';
+import { appBar, colors, meaningColors } from '../ui/theme';
+import { font } from '../ui/typography';
+import { AddUserDialog } from './admin/AddUserDialog';
+import { EditUserDialog } from './admin/EditUserDialog';
+import { useAdminGate } from './admin/useAdminGate';
+import { UserCard } from './admin/UserCard';
+import { labelsFor, type UserAdminLabels } from './admin/userAdminTexts';
+import { userRowOf, type UserRow } from './admin/userRow';
+
+/**
+ * The administrators' screen of their company's staff accounts: the live
+ * list, adding, editing and deleting. Who sees it is decided on the live
+ * profile; what they may read and change is enforced by the back end.
+ */
+export function UserManagementPage() {
+  const gate = useAdminGate();
+  const { languageCode } = useTranslation();
+  const l = labelsFor(languageCode);
+  const navigation = useNavigation();
+  const dialogs = useDialogs();
+  const companyId = gate.state === 'admin' ? gate.companyId : null;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      // Until the profile's first snapshot the screen is only a spinner.
+      headerShown: gate.state !== 'checking',
+      headerTitleStyle: companyId === null ? PLAIN_TITLE : BOLD_TITLE,
+      headerRight:
+        companyId === null
+          ? undefined
+          : () => (
+              <IconButton
+                icon="person-add"
+                label={l.add}
+                color={appBar.iconColor}
+                onPress={() =>
+                  void dialogs.show((close) => (
+                    <AddUserDialog companyId={companyId} onClose={close} />
+                  ))
+                }
+                testID="add-user-button"
+              />
+            ),
+    });
+  }, [navigation, gate.state, companyId, l, dialogs]);
+
+  if (gate.state === 'checking') return <BusyIndicator testID="user-admin-checking" />;
+  if (companyId === null) return unauthorized(l.noAccess);
+  return <StaffList companyId={companyId} l={l} />;
+}
+
+/** The view of someone who may not administer users: the message in the middle. */
+export function unauthorized(message: string) {
+  return (
+    <View style={styles.centred}>
+      <AppText weight={600} style={styles.noAccess} testID="user-admin-no-access">
+        {message}
+      </AppText>
+    </View>
+  );
+}
+
+function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) {
+  const cloud = useCloud();
+  const dialogs = useDialogs();
+  const live = useLiveQuery(
+    useMemo(() => companyStaffQuery(companyId), [companyId]),
+    snapshotDocs,
+  );
+
+  const onEdit = useCallback(
+    (row: UserRow) =>
+      void dialogs.show((close) => (
+        <EditUserDialog userId={row.id} data={row.data} l={l} onClose={close} />
+      )),
+    [dialogs, l],
+  );
+  const onDelete = useCallback(
+    async (row: UserRow) => {
+      const answer = await dialogs.show<boolean>((close) => (
+        <ConfirmDialog
+          title={l.confirmDelete}
+          message={l.deleteMsg}
+          cancelLabel={l.cancel}
+          confirmLabel={l.ok}
+          onAnswer={close}
+          testID="delete-user-dialog"
+        />
+      ));
+      if (answer !== true) return;
+      try {
+        await cloud.store.deleteDoc(userPath(row.id));
+        showDangerBar(l.deleted, '');
+      } catch (error) {
+        showDangerBar(l.error, failureText(error));
+      }
+    },
+    [cloud, dialogs, l],
+  );
+  const renderCard = useCallback(
+    (doc: DocumentSnapshot) => (
+      <UserCard row={userRowOf(doc)} l={l} onEdit={onEdit} onDelete={onDelete} />
+    ),
+    [l, onEdit, onDelete],
+  );
+
+  if (live.state === 'failed') {
+    return (
+      <View style={styles.centred}>
+        <AppText style={styles.error} testID="user-admin-error">
+          {`${l.error}: ${failureText(live.error)}`}
+        </AppText>
+      </View>
+    );
+  }
+  if (live.state === 'waiting') return <BusyIndicator testID="user-admin-loading" />;
+  if (live.value.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <AppText weight={700} style={styles.noUsers} testID="user-admin-empty">
+          {l.noUsers}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <CardList
+      docs={live.value}
+      renderCard={renderCard}
+      margin={18}
+      gap={18}
+      divider
+      testID="user-admin-list"
+    />
+  );
+}
+
+function showDangerBar(title: string, message: string) {
+  showTitledBar({
+    title,
+    message,
+    backgroundColor: meaningColors.danger,
+    textColor: colors.white,
+  });
+}
+
+const BOLD_TITLE = {
+  ...font(700),
+  fontSize: appBar.titleFontSize,
+  color: appBar.titleColor,
+};
+const PLAIN_TITLE = { ...BOLD_TITLE, ...font(500) };
+
+/** The title bar: the screen's own title; its weight and action follow the view. */
+export function userManagementScreenOptions(): NativeStackNavigationOptions {
+  return {
+    title: labelsFor(currentLanguageCode()).title,
+    headerTitleStyle: PLAIN_TITLE,
+  };
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noAccess: { fontSize: 16, color: colors.onBackground, textAlign: 'center' },
+  error: { fontSize: 15, color: colors.redAccent, textAlign: 'center' },
+  noUsers: { fontSize: 17, color: colors.orange, textAlign: 'center' },
+});

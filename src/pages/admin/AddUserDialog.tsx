@@ -1,0 +1,138 @@
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCloud } from '../../cloud/CloudContext';
+import { failureText } from '../../cloud/errors';
+import { CALLABLE } from '../../data/callables';
+import type { Role } from '../../data/fields';
+import { currentLanguageCode, useTranslation } from '../../i18n';
+import { BusyIndicator } from '../../ui/BusyIndicator';
+import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
+import { Dropdown } from '../../ui/Dropdown';
+import { showTitledBar } from '../../ui/messageBars';
+import { TextField } from '../../ui/TextField';
+import { colors, meaningColors } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
+import { addUserRequest, INITIAL_ROLE } from './addUserRequest';
+import { ADD_USER_BAR_TEXTS, addedMessageFor, addUserLabelsFor } from './userAdminTexts';
+
+export interface AddUserDialogProps {
+  /** The administrator's company, which the new user joins. */
+  companyId: string;
+  onClose: () => void;
+}
+
+/**
+ * Creates a staff account through the `adminCreateUser` function, which also
+ * sends the new user their sign-in details. The dialog writes nothing itself.
+ */
+export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
+  const cloud = useCloud();
+  const { languageCode } = useTranslation();
+  const texts = addUserLabelsFor(languageCode);
+  const shown = useStillShown();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [role, setRole] = useState<Role>(INITIAL_ROLE);
+  const [busy, setBusy] = useState(false);
+  // Two presses in one frame both see `busy` off; this they cannot.
+  const running = useRef(false);
+  const roleItems = useMemo(
+    () => [
+      { value: 'admin' as const, label: texts.admin },
+      { value: 'employee' as const, label: texts.employee },
+    ],
+    [texts],
+  );
+
+  const addUser = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const request = addUserRequest(
+        { name, email, phone },
+        role,
+        currentLanguageCode(),
+        companyId,
+      );
+      if (request === null) {
+        showBar(ADD_USER_BAR_TEXTS.errorTitle, ADD_USER_BAR_TEXTS.missingNameOrEmail, false);
+        return;
+      }
+      try {
+        await cloud.functions.call(CALLABLE.adminCreateUser, { ...request });
+      } catch (error) {
+        showBar(ADD_USER_BAR_TEXTS.errorTitle, failureText(error), false);
+        return;
+      }
+      if (shown.current) onClose();
+      showBar(ADD_USER_BAR_TEXTS.okTitle, addedMessageFor(currentLanguageCode()), true);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <DialogPanel
+      title={texts.addUser}
+      testID="add-user-dialog"
+      actions={
+        <>
+          <TextButton label={texts.cancel} onPress={onClose} disabled={busy} />
+          <RaisedButton label={texts.submit} onPress={() => void addUser()} disabled={busy} />
+        </>
+      }
+    >
+      {busy ? (
+        <View style={styles.busy}>
+          <BusyIndicator testID="add-user-busy" />
+        </View>
+      ) : (
+        <>
+          <TextField
+            label={texts.name}
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+          />
+          <TextField
+            label={texts.email}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="off"
+          />
+          <Dropdown<Role>
+            label={texts.role}
+            items={roleItems}
+            selectedValue={role}
+            onValueChange={setRole}
+          />
+          <TextField
+            label={texts.phone}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+          />
+        </>
+      )}
+    </DialogPanel>
+  );
+}
+
+function showBar(title: string, message: string, success: boolean) {
+  showTitledBar({
+    title,
+    message,
+    backgroundColor: success ? meaningColors.success : meaningColors.danger,
+    textColor: colors.white,
+  });
+}
+
+const styles = StyleSheet.create({
+  busy: { height: 80 },
+});

@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useCloud } from '../../cloud/CloudContext';
+import { failureText } from '../../cloud/errors';
+import type { DocumentData } from '../../cloud/ports';
+import { userPath } from '../../data/paths';
+import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
+import { Dropdown } from '../../ui/Dropdown';
+import { showTitledBar } from '../../ui/messageBars';
+import { SwitchRow } from '../../ui/SwitchRow';
+import { TextField } from '../../ui/TextField';
+import { colors, meaningColors } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
+import {
+  editUserWrite,
+  initialEditValues,
+  LANGUAGE_CHOICES,
+  ROLE_CHOICES,
+  type EditUserValues,
+} from './editUserValues';
+import type { UserAdminLabels } from './userAdminTexts';
+
+export interface EditUserDialogProps {
+  /** The id of the user's document in "users". */
+  userId: string;
+  /** The user's fields as the list read them; read once, when the dialog opens. */
+  data: DocumentData;
+  /** The user administration texts of the language the page showed. */
+  l: UserAdminLabels;
+  onClose: () => void;
+}
+
+const ROLE_ITEMS = ROLE_CHOICES.map((role) => ({ value: role, label: role }));
+const LANGUAGE_ITEMS = LANGUAGE_CHOICES.map((code) => ({ value: code, label: code }));
+
+/**
+ * Changes a user's name, phone, role, language and active state in their
+ * profile, with one merging write. The e-mail is shown, never written.
+ */
+export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps) {
+  const cloud = useCloud();
+  const shown = useStillShown();
+  const [values, setValues] = useState<EditUserValues>(() => initialEditValues(data));
+  const [saving, setSaving] = useState(false);
+  // Two presses in one frame both see `saving` off; this they cannot.
+  const running = useRef(false);
+  const set = <Key extends keyof EditUserValues>(key: Key) => {
+    return (value: EditUserValues[Key]) => setValues((was) => ({ ...was, [key]: value }));
+  };
+
+  const save = async () => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      await cloud.store.setMerge(userPath(userId), editUserWrite(values));
+      if (shown.current) onClose();
+      showTitledBar({
+        title: l.updated,
+        message: '',
+        backgroundColor: meaningColors.saved,
+        textColor: colors.white,
+      });
+    } catch (error) {
+      showTitledBar({
+        title: l.error,
+        message: failureText(error),
+        backgroundColor: meaningColors.danger,
+        textColor: colors.white,
+      });
+    } finally {
+      running.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <DialogPanel
+      title={l.edit}
+      testID="edit-user-dialog"
+      actions={
+        <>
+          <TextButton label={l.cancel} onPress={onClose} disabled={saving} />
+          <RaisedButton label={l.save} onPress={() => void save()} busy={saving} />
+        </>
+      }
+    >
+      <TextField
+        label={l.name}
+        value={values.name}
+        onChangeText={set('name')}
+        style={styles.group}
+      />
+      <TextField
+        label={l.email}
+        value={values.email}
+        onChangeText={IGNORE}
+        editable={false}
+        style={styles.group}
+      />
+      <TextField
+        label={l.phone}
+        value={values.phone}
+        onChangeText={set('phone')}
+        style={styles.group}
+      />
+      <Dropdown
+        label={l.role}
+        items={ROLE_ITEMS}
+        selectedValue={values.role}
+        onValueChange={set('role')}
+        style={styles.group}
+      />
+      <Dropdown
+        label={l.lang}
+        items={LANGUAGE_ITEMS}
+        selectedValue={values.lang}
+        onValueChange={set('lang')}
+        style={styles.group}
+      />
+      <SwitchRow
+        title={values.active ? l.active : l.inactive}
+        value={values.active}
+        onValueChange={set('active')}
+      />
+    </DialogPanel>
+  );
+}
+
+const IGNORE = () => {};
+
+const styles = StyleSheet.create({
+  group: { marginBottom: 10 },
+});
