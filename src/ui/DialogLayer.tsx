@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -140,9 +141,25 @@ export function DialogLayer({
     };
   }, [store, top]);
 
+  // What lies behind an open dialog takes no focus and is hidden from screen readers.
+  const behind = useRef<View>(null);
+  const covered = top !== undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = behind.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+
   return (
     <DialogContext.Provider value={store}>
-      {children}
+      <View
+        ref={behind}
+        style={styles.behind}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {dialogs.map((dialog) => (
         <DialogBackdrop
           key={dialog.id}
@@ -174,6 +191,7 @@ function DialogBackdrop({ onDismiss, content }: { onDismiss: () => void; content
 }
 
 const styles = StyleSheet.create({
+  behind: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrim: { backgroundColor: withOpacity('#000000', 0.54) },
   slot: { width: '100%', maxWidth: 560, maxHeight: '100%', alignItems: 'center' },
