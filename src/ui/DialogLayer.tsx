@@ -134,10 +134,11 @@ export function DialogLayer({
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismiss();
     };
-    document.addEventListener('keydown', onKey);
+    // Captured on the way down: a focused text input stops the key on its way up.
+    document.addEventListener('keydown', onKey, true);
     return () => {
       back.remove();
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [store, top]);
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { AppText } from '../../ui/AppText';
-import { isolated } from '../../ui/direction';
+import { isolated, startAlign } from '../../ui/direction';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { colors, withOpacity } from '../../ui/theme';
@@ -34,7 +34,7 @@ export const UserCard = memo(function UserCard({ row, l, onEdit, onDelete }: Use
         <Icon name="person" color={colors.white} size={24} />
       </View>
       <View style={styles.body}>
-        <AppText weight={600} style={styles.name}>
+        <AppText weight={600} style={[styles.name, { textAlign: startAlign(direction) }]}>
           {row.name}
         </AppText>
         {lines.map((line, at) => (
