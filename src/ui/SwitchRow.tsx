@@ -35,7 +35,7 @@ export function SwitchRow({
       <View style={direction === 'rtl' && Platform.OS === 'web' ? styles.mirrored : null}>
         <Switch
           value={value}
-          onValueChange={onValueChange}
+          onValueChange={disabled ? undefined : onValueChange}
           disabled={disabled}
           accessibilityLabel={title}
           testID={testID}
