@@ -157,15 +157,35 @@ export const DEMO_EMPLOYEE = { email: 'employee@quillory.test', password: 'emplo
 let demoData;
 
 /**
- * The demo back end's documents of one collection of the home company, e.g. "clients", as
- * { path, data } pairs in the order of the demo file.
+ * The demo back end's documents of one collection, e.g. "users", as { path, data } pairs in the
+ * order of the demo file.
  */
-export function demoDocuments(collection) {
+export function demoCollection(collectionPath) {
   demoData ??= JSON.parse(
     readFileSync(join(ROOT, 'src', 'cloud', 'local', 'demoData.json'), 'utf8'),
   );
-  const prefix = `companies/quillory/${collection}/`;
+  const prefix = `${collectionPath}/`;
   return Object.entries(demoData.documents)
     .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
     .map(([path, data]) => ({ path, data }));
+}
+
+/** The demo documents of one collection of the home company, e.g. "clients". */
+export function demoDocuments(collection) {
+  return demoCollection(`companies/quillory/${collection}`);
+}
+
+/** Only what is on screen: hidden stacked screens stay in the page. */
+export const visible = (locator) => locator.filter({ visible: true });
+
+/** Polls `probe` until it returns something truthy, which it then returns. */
+export async function until(probe, what, timeout = 8_000) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await probe();
+    if (last) return last;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${last})`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -9,6 +9,8 @@ import {
   screenshot,
   signIn,
   startHarness,
+  until,
+  visible,
   waitForPath,
 } from '../harness.mjs';
 
@@ -28,20 +30,6 @@ before(async () => {
   app = await startHarness();
 });
 after(() => app?.close());
-
-const visible = (locator) => locator.filter({ visible: true });
-
-/** Polls `probe` until it returns something truthy, which it then returns. */
-async function until(probe, what, timeout = 8_000) {
-  const end = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await probe();
-    if (last) return last;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Signs in from the start page and opens the clients page from the dashboard's Clients card. */
 async function clientsPageAs(account, { languageName, clientsLabel = 'Clients' } = {}) {

@@ -10,6 +10,7 @@ import {
   signIn,
   startHarness,
   waitForPath,
+  visible,
 } from '../harness.mjs';
 
 /** The demo documents of one of the home company's collections. */
@@ -20,8 +21,6 @@ before(async () => {
   app = await startHarness();
 });
 after(() => app?.close());
-
-const visible = (locator) => locator.filter({ visible: true });
 
 async function signedIn() {
   const opened = await app.open('/');

@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
   DEMO_EMPLOYEE,
   chooseLanguage,
+  demoCollection,
   screenshot,
   signIn,
   startHarness,
+  until,
+  visible,
   waitForPath,
 } from '../harness.mjs';
 
@@ -16,12 +18,10 @@ import {
 const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 
 /** The demo's user profiles, as { id, data }. */
-const DEMO_USERS = Object.entries(
-  JSON.parse(readFileSync(new URL('../../src/cloud/local/demoData.json', import.meta.url), 'utf8'))
-    .documents,
-)
-  .filter(([path]) => path.startsWith('users/'))
-  .map(([path, data]) => ({ id: path.slice('users/'.length), data }));
+const DEMO_USERS = demoCollection('users').map(({ path, data }) => ({
+  id: path.slice('users/'.length),
+  data,
+}));
 
 /** The home company's staff as the page lists them: admins and employees, newest first. */
 const STAFF = DEMO_USERS.filter(
@@ -34,20 +34,6 @@ before(async () => {
   app = await startHarness();
 });
 after(() => app?.close());
-
-const visible = (locator) => locator.filter({ visible: true });
-
-/** Polls `probe` until it returns something truthy, which it then returns. */
-async function until(probe, what, timeout = 8_000) {
-  const end = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await probe();
-    if (last) return last;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${last})`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Signs in from the start page and opens user administration from the dashboard's title bar. */
 async function userAdminAs(account, { languageName } = {}) {
