@@ -17,9 +17,9 @@ export interface UserRow {
   readonly data: DocumentData;
 }
 
-/** Active unless "active" holds something other than the boolean true; a missing (or null) field is active. */
+/** Active when "active" is missing or holds the boolean true; anything else stored is inactive. */
 export function isActiveValue(value: unknown): boolean {
-  return value === undefined || value === null || value === true;
+  return value === undefined || value === true;
 }
 
 // A snapshot keeps an unchanged document as the same object, so its row is read once.
