@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../cloud/CloudContext';
@@ -16,8 +16,8 @@ import { CardList } from '../ui/CardList';
 import { ConfirmDialog } from '../ui/Dialog';
 import { useDialogs } from '../ui/DialogLayer';
 import { IconButton } from '../ui/IconButton';
-import { showTitledBar } from '../ui/messageBars';
-import { appBar, colors, meaningColors } from '../ui/theme';
+import { showMeaningBar } from '../ui/messageBars';
+import { appBar, colors } from '../ui/theme';
 import { font } from '../ui/typography';
 import { AddUserDialog } from './admin/AddUserDialog';
 import { EditUserDialog } from './admin/EditUserDialog';
@@ -82,10 +82,7 @@ export function unauthorized(message: string) {
 function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) {
   const cloud = useCloud();
   const dialogs = useDialogs();
-  const live = useLiveQuery(
-    useMemo(() => companyStaffQuery(companyId), [companyId]),
-    snapshotDocs,
-  );
+  const live = useLiveQuery(companyStaffQuery(companyId), snapshotDocs);
 
   const onEdit = useCallback(
     (row: UserRow) =>
@@ -109,9 +106,9 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       if (answer !== true) return;
       try {
         await cloud.store.deleteDoc(userPath(row.id));
-        showDangerBar(l.deleted, '');
+        showMeaningBar('danger', l.deleted, '');
       } catch (error) {
-        showDangerBar(l.error, failureText(error));
+        showMeaningBar('danger', l.error, failureText(error));
       }
     },
     [cloud, dialogs, l],
@@ -152,15 +149,6 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       testID="user-admin-list"
     />
   );
-}
-
-function showDangerBar(title: string, message: string) {
-  showTitledBar({
-    title,
-    message,
-    backgroundColor: meaningColors.danger,
-    textColor: colors.white,
-  });
 }
 
 const BOLD_TITLE = {

@@ -1,6 +1,7 @@
 import {
   createMessageBarStore,
   messageBars,
+  showMeaningBar,
   showPlainBar,
   showTitledBar,
   type MessageBarStore,
@@ -289,5 +290,24 @@ describe('the app’s store', () => {
     expect(ids(messageBars)).toEqual([titled, plain]);
     jest.advanceTimersByTime(3000);
     expect(ids(messageBars)).toEqual([plain]);
+  });
+
+  it.each([
+    ['danger', '#C62828'],
+    ['success', '#388E3C'],
+    ['saved', '#1976D2'],
+  ] as const)('shows a %s bar in white on %s, keeping the other options', (meaning, background) => {
+    showMeaningBar(meaning, 'Title', 'Message', { position: 'bottom', durationMs: 5000 });
+    expect(messageBars.getBars()).toEqual([
+      expect.objectContaining({
+        kind: 'titled',
+        title: 'Title',
+        message: 'Message',
+        backgroundColor: background,
+        textColor: '#FFFFFF',
+        position: 'bottom',
+        durationMs: 5000,
+      }),
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { MaterialIconName } from './Icon';
-import { colors } from './theme';
+import { colors, meaningColors } from './theme';
 
 /**
  * Transient message bars. One store per app holds the bars on screen; the one
@@ -179,6 +179,24 @@ export const messageBars: MessageBarStore = createMessageBarStore();
 
 export function showTitledBar(options: TitledBarOptions): number {
   return messageBars.showTitled(options);
+}
+
+export type BarMeaning = keyof typeof meaningColors;
+
+/** A titled bar in white on the colour of what it reports: an error, a success, a saved edit. */
+export function showMeaningBar(
+  meaning: BarMeaning,
+  title: string,
+  message: string,
+  options?: Omit<TitledBarOptions, 'title' | 'message' | 'backgroundColor' | 'textColor'>,
+): number {
+  return messageBars.showTitled({
+    ...options,
+    title,
+    message,
+    backgroundColor: meaningColors[meaning],
+    textColor: colors.white,
+  });
 }
 
 export function showPlainBar(text: string, options?: PlainBarOptions): number {

@@ -9,9 +9,8 @@ import { currentLanguageCode, useTranslation } from '../../i18n';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
-import { showTitledBar } from '../../ui/messageBars';
+import { showMeaningBar } from '../../ui/messageBars';
 import { TextField } from '../../ui/TextField';
-import { colors, meaningColors } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import { addUserRequest, INITIAL_ROLE } from './addUserRequest';
 import { ADD_USER_BAR_TEXTS, addedMessageFor, addUserLabelsFor } from './userAdminTexts';
@@ -58,17 +57,21 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
         companyId,
       );
       if (request === null) {
-        showBar(ADD_USER_BAR_TEXTS.errorTitle, ADD_USER_BAR_TEXTS.missingNameOrEmail, false);
+        showMeaningBar(
+          'danger',
+          ADD_USER_BAR_TEXTS.errorTitle,
+          ADD_USER_BAR_TEXTS.missingNameOrEmail,
+        );
         return;
       }
       try {
         await cloud.functions.call(CALLABLE.adminCreateUser, { ...request });
       } catch (error) {
-        showBar(ADD_USER_BAR_TEXTS.errorTitle, failureText(error), false);
+        showMeaningBar('danger', ADD_USER_BAR_TEXTS.errorTitle, failureText(error));
         return;
       }
       if (shown.current) onClose();
-      showBar(ADD_USER_BAR_TEXTS.okTitle, addedMessageFor(currentLanguageCode()), true);
+      showMeaningBar('success', ADD_USER_BAR_TEXTS.okTitle, addedMessageFor(currentLanguageCode()));
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -122,15 +125,6 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
       )}
     </DialogPanel>
   );
-}
-
-function showBar(title: string, message: string, success: boolean) {
-  showTitledBar({
-    title,
-    message,
-    backgroundColor: success ? meaningColors.success : meaningColors.danger,
-    textColor: colors.white,
-  });
 }
 
 const styles = StyleSheet.create({

@@ -7,10 +7,9 @@ import type { DocumentData } from '../../cloud/ports';
 import { userPath } from '../../data/paths';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
-import { showTitledBar } from '../../ui/messageBars';
+import { showMeaningBar } from '../../ui/messageBars';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { TextField } from '../../ui/TextField';
-import { colors, meaningColors } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import {
   editUserWrite,
@@ -56,19 +55,9 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
     try {
       await cloud.store.setMerge(userPath(userId), editUserWrite(values));
       if (shown.current) onClose();
-      showTitledBar({
-        title: l.updated,
-        message: '',
-        backgroundColor: meaningColors.saved,
-        textColor: colors.white,
-      });
+      showMeaningBar('saved', l.updated, '');
     } catch (error) {
-      showTitledBar({
-        title: l.error,
-        message: failureText(error),
-        backgroundColor: meaningColors.danger,
-        textColor: colors.white,
-      });
+      showMeaningBar('danger', l.error, failureText(error));
     } finally {
       running.current = false;
       if (shown.current) setSaving(false);

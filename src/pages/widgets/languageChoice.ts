@@ -11,8 +11,7 @@ import {
   setCurrentLocale,
   type Locale,
 } from '../../i18n';
-import { showTitledBar } from '../../ui/messageBars';
-import { colors, meaningColors } from '../../ui/theme';
+import { showMeaningBar } from '../../ui/messageBars';
 
 /** One language the language sheet offers. */
 export interface Lang {
@@ -112,11 +111,7 @@ export function applyLanguageFast(locale: Locale, cloud: Cloud, sheet: LanguageS
     if (sheet.isShown()) sheet.close();
     queueMicrotask(() => setCurrentLocale(locale));
     void saveLanguageChoice(cloud, languageCodeOf(locale));
-    showTitledBar({
-      title: LANGUAGE_CONFIRMATION_TITLE,
-      message: languageChangedText(locale),
-      backgroundColor: meaningColors.success,
-      textColor: colors.white,
+    showMeaningBar('success', LANGUAGE_CONFIRMATION_TITLE, languageChangedText(locale), {
       position: 'bottom',
       margin: 12,
       durationMs: LANGUAGE_CONFIRMATION_MS,
