@@ -7,6 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { replaceAllRoutes } from '../app/navigation';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
+import { messageBars } from '../ui/messageBars';
 import { renderAppAt } from './renderApp';
 
 export type Fields = Record<string, unknown>;
@@ -132,3 +133,20 @@ function withChanges(base: Fields, changes: Fields): Fields {
   }
   return fields;
 }
+
+/** The titled bars up, by what a person sees of them. */
+export const bars = () =>
+  messageBars.getBars().map(({ title, message, backgroundColor, textColor }) => ({
+    title,
+    message,
+    backgroundColor,
+    textColor,
+  }));
+
+/** A bar as `bars` lists it: white text on `backgroundColor`. */
+export const bar = (title: string, message: string, backgroundColor: string) => ({
+  title,
+  message,
+  backgroundColor,
+  textColor: '#FFFFFF',
+});

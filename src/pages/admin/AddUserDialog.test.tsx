@@ -10,6 +10,8 @@ import {
   openUserAdmin,
   staff,
   userAdminCloud,
+  bar,
+  bars,
 } from '../../testing/userAdminFixtures';
 import { messageBars } from '../../ui/messageBars';
 
@@ -18,7 +20,6 @@ const ADDED = 'Added and credentials sent by email.';
 const MISSING = 'Please enter name and email';
 const RED = '#C62828';
 const GREEN = '#388E3C';
-const WHITE = '#FFFFFF';
 
 /** The administrator and one older colleague, listed newest first. */
 function cloudWithStaff(): LocalCloud {
@@ -86,20 +87,6 @@ const sent = (cloud: LocalCloud) => createCalls(cloud).map((call) => call.data);
 const storedUsers = (cloud: LocalCloud) =>
   Object.keys(cloud.inspect().documents).filter((path) => path.startsWith('users/'));
 const SEEDED_USERS = [`users/${ADMIN.uid}`, 'users/cleo'];
-
-const bars = () =>
-  messageBars.getBars().map(({ title, message, backgroundColor, textColor }) => ({
-    title,
-    message,
-    backgroundColor,
-    textColor,
-  }));
-const bar = (title: string, message: string, backgroundColor: string) => ({
-  title,
-  message,
-  backgroundColor,
-  textColor: WHITE,
-});
 
 const ENGLISH_LABELS = {
   name: 'Full Name',

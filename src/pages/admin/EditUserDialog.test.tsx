@@ -13,6 +13,8 @@ import {
   staff,
   userAdminCloud,
   type Fields,
+  bar,
+  bars,
 } from '../../testing/userAdminFixtures';
 import { messageBars } from '../../ui/messageBars';
 
@@ -20,7 +22,6 @@ const CLEO = 'users/cleo';
 const OLD_UPDATE = '2024-03-01T08:00:00.000Z';
 const RED = '#C62828';
 const BLUE = '#1976D2';
-const WHITE = '#FFFFFF';
 
 /** Cleo, with every field the dialog shows, and some it leaves alone. */
 const CLEO_FIELDS: Fields = staff('Cleo Hart', '2024-02-01T09:00:00.000Z', {
@@ -116,20 +117,6 @@ async function save(cloud: LocalCloud, label = 'Save') {
   fireEvent.press(button(label));
   await settle(cloud);
 }
-
-const bars = () =>
-  messageBars.getBars().map(({ title, message, backgroundColor, textColor }) => ({
-    title,
-    message,
-    backgroundColor,
-    textColor,
-  }));
-const bar = (title: string, message: string, backgroundColor: string) => ({
-  title,
-  message,
-  backgroundColor,
-  textColor: WHITE,
-});
 
 const updatedMillis = (cloud: LocalCloud) =>
   (cloud.doc(CLEO)?.updated_at as Timestamp | undefined)?.toMillis();
