@@ -1,17 +1,17 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import { CALLABLE } from '../../data/callables';
-import type { Role } from '../../data/fields';
+import { ROLES, type Role } from '../../data/fields';
 import { currentLanguageCode, useTranslation } from '../../i18n';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
 import { TextField } from '../../ui/TextField';
-import { useStillShown } from '../../ui/useStillShown';
+import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import { addUserRequest, INITIAL_ROLE } from './addUserRequest';
 import { ADD_USER_BAR_TEXTS, addedMessageFor, addUserLabelsFor } from './userAdminTexts';
 
@@ -29,27 +29,15 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
   const cloud = useCloud();
   const { languageCode } = useTranslation();
   const texts = addUserLabelsFor(languageCode);
-  const shown = useStillShown();
+  const { busy, run, shown } = useExclusiveTask();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [role, setRole] = useState<Role>(INITIAL_ROLE);
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame both see `busy` off; this they cannot.
-  const running = useRef(false);
-  const roleItems = useMemo(
-    () => [
-      { value: 'admin' as const, label: texts.admin },
-      { value: 'employee' as const, label: texts.employee },
-    ],
-    [texts],
-  );
+  const roleItems = useMemo(() => ROLES.map((value) => ({ value, label: texts[value] })), [texts]);
 
-  const addUser = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const addUser = () =>
+    run(async () => {
       const request = addUserRequest(
         { name, email, phone },
         role,
@@ -72,11 +60,7 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
       }
       if (shown.current) onClose();
       showMeaningBar('success', ADD_USER_BAR_TEXTS.okTitle, addedMessageFor(currentLanguageCode()));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <DialogPanel

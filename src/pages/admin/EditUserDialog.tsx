@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useCloud } from '../../cloud/CloudContext';
@@ -10,7 +10,7 @@ import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { TextField } from '../../ui/TextField';
-import { useStillShown } from '../../ui/useStillShown';
+import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import {
   editUserWrite,
   initialEditValues,
@@ -39,30 +39,22 @@ const LANGUAGE_ITEMS = LANGUAGE_CHOICES.map((code) => ({ value: code, label: cod
  */
 export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps) {
   const cloud = useCloud();
-  const shown = useStillShown();
+  const { busy: saving, run, shown } = useExclusiveTask();
   const [values, setValues] = useState<EditUserValues>(() => initialEditValues(data));
-  const [saving, setSaving] = useState(false);
-  // Two presses in one frame both see `saving` off; this they cannot.
-  const running = useRef(false);
   const set = <Key extends keyof EditUserValues>(key: Key) => {
     return (value: EditUserValues[Key]) => setValues((was) => ({ ...was, [key]: value }));
   };
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await cloud.store.setMerge(userPath(userId), editUserWrite(values));
-      if (shown.current) onClose();
-      showMeaningBar('saved', l.updated, '');
-    } catch (error) {
-      showMeaningBar('danger', l.error, failureText(error));
-    } finally {
-      running.current = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    run(async () => {
+      try {
+        await cloud.store.setMerge(userPath(userId), editUserWrite(values));
+        if (shown.current) onClose();
+        showMeaningBar('saved', l.updated, '');
+      } catch (error) {
+        showMeaningBar('danger', l.error, failureText(error));
+      }
+    });
 
   return (
     <DialogPanel

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../../cloud/CloudContext';
@@ -14,7 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { showPlainBar } from '../../ui/messageBars';
 import { PlanSlider } from '../../ui/PlanSlider';
 import { colors } from '../../ui/theme';
-import { useStillShown } from '../../ui/useStillShown';
+import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import {
   chosenStatus,
   EURO_SUFFIX,
@@ -110,12 +110,9 @@ export function ClientAdminEditor({
   texts,
 }: ClientAdminEditorProps) {
   const cloud = useCloud();
-  const shown = useStillShown();
+  const { busy: saving, run, shown } = useExclusiveTask();
   const [values, setValues] = useState<EditorValues>(() => initialEditorValues(clientData));
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Two presses within one frame both see `saving` false; this one they cannot.
-  const running = useRef(false);
 
   // One stable handler a slider, so that moving one redraws only what changed.
   const movers = useMemo(
@@ -142,27 +139,25 @@ export function ClientAdminEditor({
     [values.supportStatus],
   );
 
-  const save = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await cloud.functions.call(CALLABLE.updateClientPricing, {
-        ...pricingPayload(companyId, clientIdOrEmail, values),
-      });
-      await cloud.store.setMerge(clientPath, {
-        [CLIENT.supportStatus]: statusToWrite(values.supportStatus),
-        [CLIENT.updatedAt]: serverTimestamp(),
-      });
-      if (shown.current) showPlainBar(text(texts, 'saved', 'Saved'));
-    } catch (failure) {
-      if (shown.current) setError(failureText(failure));
-    } finally {
-      running.current = false;
-      if (shown.current) setSaving(false);
-    }
-  }, [cloud, companyId, clientIdOrEmail, clientPath, values, texts, shown]);
+  const save = useCallback(
+    () =>
+      run(async () => {
+        setError(null);
+        try {
+          await cloud.functions.call(CALLABLE.updateClientPricing, {
+            ...pricingPayload(companyId, clientIdOrEmail, values),
+          });
+          await cloud.store.setMerge(clientPath, {
+            [CLIENT.supportStatus]: statusToWrite(values.supportStatus),
+            [CLIENT.updatedAt]: serverTimestamp(),
+          });
+          if (shown.current) showPlainBar(text(texts, 'saved', 'Saved'));
+        } catch (failure) {
+          if (shown.current) setError(failureText(failure));
+        }
+      }),
+    [run, cloud, companyId, clientIdOrEmail, clientPath, values, texts, shown],
+  );
 
   const saveLabel = text(texts, 'save', 'Save');
 
