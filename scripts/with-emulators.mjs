@@ -5,23 +5,28 @@
  *   node scripts/with-emulators.mjs -- <command> [args...]
  *
  * Starts the Firestore emulator (Google's jar from the Cloud SDK, run
- * directly on the installed Java) and the Auth emulator (firebase-tools from
- * node_modules), each on a free port, waits until both answer, turns on the
- * Auth emulator's improved e-mail privacy (so that its error codes are those
- * of production), runs the command with
+ * directly on the installed Java), then the Auth and Functions emulators
+ * (firebase-tools from node_modules, serving the functions package built
+ * from functions/src), each on a free port, waits until all answer, turns on
+ * the Auth emulator's improved e-mail privacy (so that its error codes are
+ * those of production), runs the command with
  *
  *   FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST, GCLOUD_PROJECT,
- *   QUILLORY_EMULATORS=1 and the QUILLORY_*_EMULATOR_* build settings,
+ *   QUILLORY_EMULATORS=1, the QUILLORY_*_EMULATOR_* build settings and
+ *   QUILLORY_FUNCTIONS_LOG (the functions' log file),
+ *
+ * The Firestore emulator starts with open rules; a suite that needs the
+ * project's rules loads them itself.
  *
  * then stops the emulators and exits with the command's exit code.
  *
  * When this machine lacks what an emulator needs (gcloud, the emulator,
- * Java, firebase-tools), it says so loudly, runs the command without those
+ * Java, firebase-tools, the functions' packages), it says so loudly, runs the command without those
  * variables, and the emulator suites report that they did not run. An
  * emulator that is installed but fails to start is an error: its log is
  * printed and the command is not run.
  *
- * Logs: .emulators/*.log (git-ignored).
+ * Logs: .emulators/run-<pid>/*.log (git-ignored; folders of ended runs go at the next start).
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -32,7 +37,9 @@ import { fileURLToPath } from 'node:url';
 const PROJECT_ID = 'demo-quillory';
 const HOST = '127.0.0.1';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const WORK_DIR = path.join(ROOT, '.emulators');
+const RUNS_DIR = path.join(ROOT, '.emulators');
+// One folder a run, so that runs side by side keep their own configuration and logs.
+const WORK_DIR = path.join(RUNS_DIR, `run-${process.pid}`);
 const READY_WITHIN_MS = 120_000;
 const STOP_WITHIN_MS = 10_000;
 const START_ATTEMPTS = 3;
@@ -47,7 +54,12 @@ const EMULATOR_VARIABLES = [
   'QUILLORY_EMULATOR_HOST',
   'QUILLORY_AUTH_EMULATOR_PORT',
   'QUILLORY_FIRESTORE_EMULATOR_PORT',
+  'QUILLORY_FUNCTIONS_EMULATOR_PORT',
+  'QUILLORY_FUNCTIONS_LOG',
 ];
+
+const FUNCTIONS_DIR = path.join(ROOT, 'functions');
+const FUNCTIONS_REGION = 'europe-west1';
 
 // ---------------------------------------------------------------- small helpers
 
@@ -114,6 +126,24 @@ function printLog(file) {
   process.stderr.write(`\n----- ${path.relative(ROOT, file)} (last lines) -----\n${tail}\n-----\n`);
 }
 
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+function removeEndedRuns() {
+  if (!fs.existsSync(RUNS_DIR)) return;
+  for (const name of fs.readdirSync(RUNS_DIR)) {
+    const pid = Number(/^run-(\d+)$/.exec(name)?.[1]);
+    const stale = pid ? !isRunning(pid) : true;
+    if (stale) fs.rmSync(path.join(RUNS_DIR, name), { recursive: true, force: true });
+  }
+}
+
 // ---------------------------------------------------------------- what this machine has
 
 function findFirestoreEmulator() {
@@ -153,6 +183,27 @@ function findFirebaseTools() {
   const relative = typeof bin === 'string' ? bin : bin?.firebase;
   if (!relative) return { reason: 'firebase-tools names no "firebase" program' };
   return { cli: path.join(ROOT, 'node_modules', 'firebase-tools', relative) };
+}
+
+function findFunctions() {
+  if (!fs.existsSync(path.join(FUNCTIONS_DIR, 'package.json')))
+    return { reason: 'there is no functions/package.json' };
+  if (!fs.existsSync(path.join(FUNCTIONS_DIR, 'node_modules', 'firebase-functions')))
+    return { reason: "the functions' npm packages are not installed (npm ci in functions/)" };
+  return {};
+}
+
+/** The Functions emulator serves functions/lib: build it from the sources of this run. */
+function buildFunctions() {
+  const build = spawnSync('npm', ['run', '--silent', 'build'], {
+    cwd: FUNCTIONS_DIR,
+    encoding: 'utf8',
+    timeout: 300_000,
+  });
+  if (build.error || build.status !== 0) {
+    const said = `${build.stdout ?? ''}${build.stderr ?? ''}`.trim();
+    throw new Error(`the functions did not build: ${build.error?.message ?? said}`);
+  }
 }
 
 // ---------------------------------------------------------------- emulator processes
@@ -247,31 +298,58 @@ async function startFirestore(script) {
 }
 
 /** firebase-tools reads its ports from a firebase.json: a copy of the project's with free ones. */
-function writeAuthConfig(ports) {
+function writeFirebaseToolsConfig(ports) {
   let config = {};
   const projectConfig = path.join(ROOT, 'firebase.json');
   if (fs.existsSync(projectConfig)) config = JSON.parse(fs.readFileSync(projectConfig, 'utf8'));
   const emulators = { ...(config.emulators ?? {}) };
+  // Only the emulators that firebase-tools starts in this run are configured here.
+  delete emulators.firestore;
   emulators.singleProjectMode = true;
   emulators.auth = { host: HOST, port: ports.auth };
+  emulators.functions = { host: HOST, port: ports.functions };
   emulators.hub = { host: HOST, port: ports.hub };
   emulators.logging = { host: HOST, port: ports.logging };
   emulators.ui = { enabled: false };
-  // Only the emulators that this run starts are configured here.
+  const functions = { source: path.relative(WORK_DIR, FUNCTIONS_DIR), runtime: 'nodejs20' };
   const file = path.join(WORK_DIR, 'firebase.json');
-  fs.writeFileSync(file, JSON.stringify({ emulators }, null, 2) + '\n');
+  fs.writeFileSync(file, JSON.stringify({ functions, emulators }, null, 2) + '\n');
   return file;
 }
 
-async function startAuth(cli) {
-  const [auth, hub, logging] = await distinctFreePorts(3);
-  const configFile = writeAuthConfig({ auth, hub, logging });
+/** The Functions emulator is ready once it serves the callables: a call without a caller is refused. */
+async function functionsServe(port) {
+  const { status, text } = await httpText(
+    `http://${HOST}:${port}/${PROJECT_ID}/${FUNCTIONS_REGION}/saveFcmToken`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: {} }),
+    },
+  );
+  return status === 401 && JSON.parse(text)?.error?.status === 'UNAUTHENTICATED';
+}
+
+async function startAuthAndFunctions(cli, firestorePort) {
+  const [auth, functions, hub, logging] = await distinctFreePorts(4);
+  const configFile = writeFirebaseToolsConfig({ auth, functions, hub, logging });
   const entry = startProcess(
-    'auth',
+    'auth-functions',
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile],
+    [
+      cli,
+      'emulators:start',
+      '--only',
+      'auth,functions',
+      '--project',
+      PROJECT_ID,
+      '--config',
+      configFile,
+    ],
     {
       ...process.env,
+      // The functions reach the Firestore emulator that runs beside firebase-tools.
+      FIRESTORE_EMULATOR_HOST: `${HOST}:${firestorePort}`,
       // A demo project needs no login; keep the CLI from asking or phoning home.
       CI: process.env.CI ?? 'true',
       NO_UPDATE_NOTIFIER: '1',
@@ -292,7 +370,8 @@ async function startAuth(cli) {
   if (status !== 200 || JSON.parse(text)?.emailPrivacyConfig?.enableImprovedEmailPrivacy !== true) {
     throw new Error(`the Auth emulator refused the e-mail privacy setting (${status}): ${text}`);
   }
-  return { entry, port: auth };
+  await waitUntilReady(entry, () => functionsServe(functions));
+  return { entry, authPort: auth, functionsPort: functions };
 }
 
 /** A start can lose its port to another process between choosing and binding it: try again. */
@@ -367,48 +446,56 @@ async function main() {
     process.stderr.write('usage: node scripts/with-emulators.mjs -- <command> [args...]\n');
     return 2;
   }
+  removeEndedRuns();
   fs.mkdirSync(WORK_DIR, { recursive: true });
   handleSignals();
 
   const firestoreTool = findFirestoreEmulator();
   const authTool = findFirebaseTools();
-  const missing = [firestoreTool.reason, authTool.reason].filter(Boolean);
+  const functionsTool = findFunctions();
+  const missing = [firestoreTool.reason, authTool.reason, functionsTool.reason].filter(Boolean);
   if (missing.length > 0) {
     warnNotRun(missing);
     return runCommand(command, args, withoutEmulatorVariables(process.env));
   }
 
   let firestore;
-  let auth;
+  let tools;
   try {
-    [firestore, auth] = await Promise.all([
-      withRetries('firestore', () => startFirestore(firestoreTool.script)),
-      withRetries('auth', () => startAuth(authTool.cli)),
-    ]);
+    buildFunctions();
+    firestore = await withRetries('firestore', () => startFirestore(firestoreTool.script));
+    tools = await withRetries('auth-functions', () =>
+      startAuthAndFunctions(authTool.cli, firestore.port),
+    );
   } catch (error) {
     say(`EMULATORS FAILED TO START: ${error.message}`);
     say(`logs are in ${path.relative(process.cwd(), WORK_DIR) || '.'}/`);
     await stopAll();
     return 1;
   }
-  for (const port of [firestore.port, auth.port]) {
+  for (const port of [firestore.port, tools.authPort, tools.functionsPort]) {
     if (await portIsFree(port)) {
       say(`port ${port} is not held by the emulator that should listen on it`);
       await stopAll();
       return 1;
     }
   }
-  say(`Firestore emulator on ${HOST}:${firestore.port}, Auth emulator on ${HOST}:${auth.port}`);
+  say(
+    `Firestore emulator on ${HOST}:${firestore.port}, Auth emulator on ${HOST}:${tools.authPort}, ` +
+      `Functions emulator on ${HOST}:${tools.functionsPort}`,
+  );
 
   const env = {
     ...withoutEmulatorVariables(process.env),
     FIRESTORE_EMULATOR_HOST: `${HOST}:${firestore.port}`,
-    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${auth.port}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${tools.authPort}`,
     GCLOUD_PROJECT: PROJECT_ID,
     QUILLORY_EMULATORS: '1',
     QUILLORY_EMULATOR_HOST: HOST,
-    QUILLORY_AUTH_EMULATOR_PORT: String(auth.port),
+    QUILLORY_AUTH_EMULATOR_PORT: String(tools.authPort),
     QUILLORY_FIRESTORE_EMULATOR_PORT: String(firestore.port),
+    QUILLORY_FUNCTIONS_EMULATOR_PORT: String(tools.functionsPort),
+    QUILLORY_FUNCTIONS_LOG: tools.entry.logFile,
   };
   let code;
   try {

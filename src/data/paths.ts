@@ -3,6 +3,7 @@
  * `pathSegment`, so an id taken from outside (an e-mail address, a uid) can
  * never reach another document or collection than the one meant.
  */
+import { InvalidPathSegmentError, pathSegment } from '../../functions/src/handlers/paths';
 
 export const COLLECTION = {
   users: 'users',
@@ -15,27 +16,7 @@ export const COLLECTION = {
 export type CompanyCollection =
   typeof COLLECTION.clients | typeof COLLECTION.tickets | typeof COLLECTION.appointments;
 
-export class InvalidPathSegmentError extends RangeError {
-  constructor(readonly segment: string) {
-    super(`Not a valid document id: ${JSON.stringify(segment)}`);
-    this.name = 'InvalidPathSegmentError';
-  }
-}
-
-/** One id of a path, checked: not empty, no "/", not "." or "..", not a reserved "__name__". */
-export function pathSegment(id: string): string {
-  if (
-    typeof id !== 'string' ||
-    id.length === 0 ||
-    id.includes('/') ||
-    id === '.' ||
-    id === '..' ||
-    /^__.*__$/.test(id)
-  ) {
-    throw new InvalidPathSegmentError(String(id));
-  }
-  return id;
-}
+export { InvalidPathSegmentError, pathSegment };
 
 export function userPath(uid: string): string {
   return `${COLLECTION.users}/${pathSegment(uid)}`;

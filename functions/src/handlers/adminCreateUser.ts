@@ -1,73 +1,77 @@
+import { requireCompanyAdmin } from './access';
 import { HandlerError, type HandlerContext } from './context';
-import { payloadOf, requireCaller, text } from './payload';
+import { backendPaths, MAIL_COLLECTION } from './paths';
+import {
+  documentId,
+  emailAddress,
+  LANGUAGE_CODES,
+  oneOf,
+  payloadOf,
+  STAFF_ROLES,
+  text,
+} from './payload';
+import { welcomeMail } from './welcomeMail';
 
-// No 0/O or 1/I/l to misread; 32 symbols, so a byte's low five bits pick one without bias.
-const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const PASSWORD_LENGTH = 12;
+const PASSWORD_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const PASSWORD_LENGTH = 32;
 
-function temporaryPassword(context: HandlerContext): string {
+/**
+ * A password nobody knows: the account can only be used once its owner has
+ * set their own through the link. 64 symbols, so a byte's low six bits pick
+ * one without bias.
+ */
+function unknowablePassword(context: HandlerContext): string {
   return Array.from(
     context.randomBytes(PASSWORD_LENGTH),
-    (byte) => PASSWORD_ALPHABET[byte & 31],
+    (byte) => PASSWORD_ALPHABET[byte & 63],
   ).join('');
 }
 
-function credentialsMail(
-  name: string,
-  email: string,
-  password: string,
-): { subject: string; body: string } {
-  return {
-    subject: 'Your Quillory Support Center account',
-    body: [
-      `Hello ${name || email},`,
-      '',
-      'An account has been created for you in Quillory Support Center.',
-      '',
-      `E-mail: ${email}`,
-      `Temporary password: ${password}`,
-      '',
-      'Sign in with these credentials. To choose a password of your own, use "Forgot password" on the sign-in page.',
-    ].join('\n'),
-  };
-}
-
 /**
- * Creates a staff account with a random temporary password, its profile
- * `users/{uid}`, and sends the new user the credentials by e-mail.
+ * Creates a staff account of the caller's company and its profile
+ * `users/{uid}`, and queues the welcome e-mail with the link that sets the
+ * password. When a step after the account fails, the account and profile
+ * are removed again, so that the request can simply be repeated.
  */
 export async function adminCreateUser(
   data: unknown,
   context: HandlerContext,
 ): Promise<{ uid: string }> {
-  requireCaller(context);
   const payload = payloadOf(data);
-  const email = text(payload, 'email', { nonEmpty: true }).trim().toLowerCase();
-  const name = text(payload, 'name');
-  const role = text(payload, 'role', { nonEmpty: true });
-  const phone = text(payload, 'phone');
-  const lang = text(payload, 'lang');
-  const companyId = text(payload, 'companyId', { nonEmpty: true });
-  if (!/^[^@\s]+@[^@\s]+$/.test(email)) {
-    throw new HandlerError('invalid-argument', 'The e-mail address is badly formatted.');
-  }
-  if (await context.accountExists(email)) {
+  const email = emailAddress(payload, 'email');
+  const name = text(payload, 'name', { nonEmpty: true }).trim();
+  const role = oneOf(payload, 'role', STAFF_ROLES);
+  const phone = text(payload, 'phone').trim();
+  const lang = oneOf(payload, 'lang', LANGUAGE_CODES);
+  const companyId = documentId(payload, 'companyId');
+  await requireCompanyAdmin(context, companyId);
+
+  const uid = await context.createAccount(email, unknowablePassword(context), name);
+  if (uid === null) {
     throw new HandlerError('already-exists', 'An account with this e-mail address already exists.');
   }
-
-  const password = temporaryPassword(context);
-  const uid = await context.createAccount(email, password, name);
-  await context.setMerge(context.paths.user(uid), {
-    name,
-    email,
-    phone,
-    role,
-    lang,
-    company_id: companyId,
-    active: true,
-    created_at: context.serverTimestamp(),
-  });
-  const mail = credentialsMail(name, email, password);
-  await context.sendEmail(email, mail.subject, mail.body);
+  const profilePath = backendPaths.user(uid);
+  try {
+    const link = await context.passwordSetupLink(email, lang);
+    await context.setDoc(
+      profilePath,
+      {
+        name,
+        email,
+        phone,
+        role,
+        lang,
+        company_id: companyId,
+        active: true,
+        created_at: context.serverTimestamp(),
+        updated_at: context.serverTimestamp(),
+      },
+      { merge: false },
+    );
+    await context.addDoc(MAIL_COLLECTION, { ...welcomeMail(lang, { name, email }, link) });
+  } catch (error) {
+    await Promise.allSettled([context.deleteDoc(profilePath), context.deleteAccount(uid)]);
+    throw error;
+  }
   return { uid };
 }

@@ -40,27 +40,33 @@ export interface Caller {
   readonly email: string | null;
 }
 
+export type DocData = Record<string, unknown>;
+
 export interface HandlerContext {
   /** The signed-in user who made the call, or null. */
   readonly caller: Caller | null;
   /** A field value that the store replaces with the time of the write. */
   serverTimestamp(): unknown;
-  /** Merge write, as the store's `set` with merge. */
-  setMerge(path: string, data: Record<string, unknown>): Promise<void>;
-  docExists(path: string): Promise<boolean>;
+  /** The document's fields, or undefined when it does not exist. */
+  getDoc(path: string): Promise<DocData | undefined>;
+  /** Writes the document: with `merge`, only the given fields; otherwise it is replaced. */
+  setDoc(path: string, data: DocData, options: { merge: boolean }): Promise<void>;
+  deleteDoc(path: string): Promise<void>;
+  /** Adds a document with a new id to a collection. */
+  addDoc(collectionPath: string, data: DocData): Promise<void>;
   /** Every document of a collection, with its path. */
-  listDocs(collectionPath: string): Promise<{ path: string; data: Record<string, unknown> }[]>;
-  accountExists(email: string): Promise<boolean>;
-  /** Creates a sign-in account and returns its user id. */
-  createAccount(email: string, password: string, displayName: string): Promise<string>;
-  sendEmail(to: string, subject: string, body: string): Promise<void>;
+  listDocs(collectionPath: string): Promise<{ path: string; data: DocData }[]>;
+  /**
+   * Creates a sign-in account and returns its user id, or null when the
+   * e-mail address already has one.
+   */
+  createAccount(email: string, password: string, displayName: string): Promise<string | null>;
+  deleteAccount(uid: string): Promise<void>;
+  /** A link with which the account of `email` sets its password, its page in `lang`. */
+  passwordSetupLink(email: string, lang: string): Promise<string>;
   randomBytes(count: number): Uint8Array;
-  /** Document paths; they throw for an id that is empty or holds a "/". */
-  readonly paths: {
-    user(uid: string): string;
-    clients(companyId: string): string;
-    client(companyId: string, clientId: string): string;
-  };
+  /** The SHA-256 of the text's UTF-8 bytes, in lower-case hex. */
+  sha256Hex(text: string): string;
 }
 
 export type CallableHandler = (data: unknown, context: HandlerContext) => Promise<unknown>;

@@ -1,22 +1,24 @@
-/** Checks of a callable's caller and payload; each failure names the key at fault. */
-import { HandlerError, type Caller, type HandlerContext } from './context';
-
-export function requireCaller(context: HandlerContext): Caller {
-  if (!context.caller) throw new HandlerError('unauthenticated', 'Please sign in to do this.');
-  return context.caller;
-}
+/** Checks of a callable's payload; each failure is "invalid-argument" and names the key at fault. */
+import { HandlerError } from './context';
+import { pathSegment } from './paths';
 
 export type Payload = Readonly<Record<string, unknown>>;
 
-export function payloadOf(data: unknown): Payload {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new HandlerError('invalid-argument', 'The request must be a map of values.');
-  }
-  return data as Payload;
-}
+/** The interface languages. */
+export const LANGUAGE_CODES = ['en', 'fr', 'ar'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+export const STAFF_ROLES = ['admin', 'employee'] as const;
 
 function invalid(message: string): HandlerError {
   return new HandlerError('invalid-argument', message);
+}
+
+export function payloadOf(data: unknown): Payload {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw invalid('The request must be a map of values.');
+  }
+  return data as Payload;
 }
 
 export function text(payload: Payload, key: string, options: { nonEmpty?: boolean } = {}): string {
@@ -26,19 +28,69 @@ export function text(payload: Payload, key: string, options: { nonEmpty?: boolea
   return value;
 }
 
-export function wholeNumber(payload: Payload, key: string): number {
+export function oneOf<T extends string>(payload: Payload, key: string, allowed: readonly T[]): T {
+  const value = payload[key];
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw invalid(`"${key}" must be one of ${allowed.map((item) => `"${item}"`).join(', ')}.`);
+  }
+  return value as T;
+}
+
+export function wholeNumber(payload: Payload, key: string, max: number): number {
   const value = payload[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw invalid(`"${key}" must be a whole number.`);
   }
+  return withinBounds(key, value, max);
+}
+
+/** A finite number, such as a price. */
+export function amount(payload: Payload, key: string, max: number): number {
+  const value = payload[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw invalid(`"${key}" must be a number.`);
+  }
+  return withinBounds(key, value, max);
+}
+
+function withinBounds(key: string, value: number, max: number): number {
   if (value < 0) throw invalid(`"${key}" must not be negative.`);
+  if (value > max) throw invalid(`"${key}" must not be more than ${max}.`);
   return value;
 }
 
-export function amount(payload: Payload, key: string): number {
-  const value = payload[key];
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw invalid(`"${key}" must be a number.`);
-  if (value < 0) throw invalid(`"${key}" must not be negative.`);
-  return value;
+const EMAIL_MAX_LENGTH = 254;
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** An e-mail address, trimmed and in lower case, as the sign-in service stores it. */
+export function emailAddress(payload: Payload, key: string): string {
+  const email = text(payload, key, { nonEmpty: true }).trim().toLowerCase();
+  if (email.length > EMAIL_MAX_LENGTH || !EMAIL_SHAPE.test(email)) {
+    throw invalid(`"${key}" is not a valid e-mail address.`);
+  }
+  return email;
+}
+
+/** Push tokens are a few hundred characters of letters, digits and punctuation. */
+const TOKEN_MAX_LENGTH = 4096;
+const TOKEN_SHAPE = /^[\x21-\x7e]+$/;
+
+export function pushToken(payload: Payload, key: string): string {
+  const token = text(payload, key, { nonEmpty: true });
+  if (token.length > TOKEN_MAX_LENGTH || !TOKEN_SHAPE.test(token)) {
+    throw invalid(
+      `"${key}" must be a push token: at most ${TOKEN_MAX_LENGTH} printable characters without spaces.`,
+    );
+  }
+  return token;
+}
+
+/** An id that names one document: text, not empty, no "/". */
+export function documentId(payload: Payload, key: string): string {
+  const id = text(payload, key, { nonEmpty: true });
+  try {
+    return pathSegment(id);
+  } catch {
+    throw invalid(`"${key}" must be a plain id without "/": ${JSON.stringify(id)}.`);
+  }
 }

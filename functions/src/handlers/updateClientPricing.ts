@@ -1,57 +1,71 @@
+import { requireCompanyAdmin } from './access';
 import { HandlerError, type HandlerContext } from './context';
-import { amount, payloadOf, requireCaller, text, wholeNumber } from './payload';
+import { backendPaths } from './paths';
+import { amount, documentId, payloadOf, text, wholeNumber } from './payload';
+
+/** Far above any real plan, low enough that a slip of the finger is refused. */
+export const PRICING_LIMITS = { maxInterventions: 100_000, price: 1_000_000 } as const;
 
 /**
  * Stores a client's plan: interventions included and the prices before and
- * after that limit. The client is the document named by "clientIdOrEmail"
- * (its e-mail in lower case), or else the one document of the company whose
- * "email" is that address; a client that does not exist is not created.
+ * after that limit. The client is the document named by "clientIdOrEmail",
+ * or else the one document of the company whose "email" is that address in
+ * lower case; a client that does not exist is never created.
  */
 export async function updateClientPricing(data: unknown, context: HandlerContext): Promise<null> {
-  requireCaller(context);
   const payload = payloadOf(data);
-  const companyId = text(payload, 'companyId', { nonEmpty: true });
-  const clientId = text(payload, 'clientIdOrEmail', { nonEmpty: true });
-  const maxInterventions = wholeNumber(payload, 'max_interventions');
-  const priceBefore = amount(payload, 'price_before_limit');
-  const priceAfter = amount(payload, 'price_after_limit');
+  const companyId = documentId(payload, 'companyId');
+  const clientIdOrEmail = text(payload, 'clientIdOrEmail', { nonEmpty: true });
+  const maxInterventions = wholeNumber(
+    payload,
+    'max_interventions',
+    PRICING_LIMITS.maxInterventions,
+  );
+  const priceBefore = amount(payload, 'price_before_limit', PRICING_LIMITS.price);
+  const priceAfter = amount(payload, 'price_after_limit', PRICING_LIMITS.price);
+  await requireCompanyAdmin(context, companyId);
 
-  let path: string;
-  try {
-    path = context.paths.client(companyId, clientId);
-  } catch {
-    throw new HandlerError(
-      'invalid-argument',
-      `"companyId" and "clientIdOrEmail" must be plain ids without "/": ${JSON.stringify(companyId)}, ${JSON.stringify(clientId)}.`,
-    );
-  }
-  if (!(await context.docExists(path))) path = await clientByEmail(context, companyId, clientId);
-  await context.setMerge(path, {
-    max_interventions: maxInterventions,
-    price_before_limit: priceBefore,
-    price_after_limit: priceAfter,
-    updated_at: context.serverTimestamp(),
-  });
+  const path = await clientPathOf(context, companyId, clientIdOrEmail);
+  await context.setDoc(
+    path,
+    {
+      max_interventions: maxInterventions,
+      price_before_limit: priceBefore,
+      price_after_limit: priceAfter,
+      updated_at: context.serverTimestamp(),
+    },
+    { merge: true },
+  );
   return null;
 }
 
-/** The one client of the company whose e-mail is `email`, capitals aside. */
-async function clientByEmail(
+async function clientPathOf(
   context: HandlerContext,
   companyId: string,
-  email: string,
+  clientIdOrEmail: string,
 ): Promise<string> {
-  const clients = await context.listDocs(context.paths.clients(companyId));
-  const wanted = email.toLowerCase();
-  const matches = clients.filter(({ data }) => {
-    const stored = data.email;
-    return typeof stored === 'string' && stored.toLowerCase() === wanted;
-  });
-  if (matches.length === 1) return matches[0].path;
-  throw new HandlerError(
-    matches.length === 0 ? 'not-found' : 'failed-precondition',
-    matches.length === 0
-      ? `No client ${JSON.stringify(email)} in company ${JSON.stringify(companyId)}.`
-      : `Several clients of company ${JSON.stringify(companyId)} have the e-mail ${JSON.stringify(email)}.`,
+  const byId = safeClientPath(companyId, clientIdOrEmail);
+  if (byId && (await context.getDoc(byId)) !== undefined) return byId;
+
+  const wanted = clientIdOrEmail.toLowerCase();
+  const clients = await context.listDocs(backendPaths.clients(companyId));
+  const matches = clients.filter(
+    ({ data }) => typeof data.email === 'string' && data.email.toLowerCase() === wanted,
   );
+  if (matches.length === 1) return matches[0].path;
+  throw matches.length === 0
+    ? new HandlerError('not-found', `There is no client "${clientIdOrEmail}" in this company.`)
+    : new HandlerError(
+        'failed-precondition',
+        `Several clients of this company have the e-mail "${clientIdOrEmail}".`,
+      );
+}
+
+/** The document named by the id, or null when the text cannot be a document id (it holds a "/"). */
+function safeClientPath(companyId: string, clientId: string): string | null {
+  try {
+    return backendPaths.client(companyId, clientId);
+  } catch {
+    return null;
+  }
 }

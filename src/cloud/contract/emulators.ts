@@ -25,8 +25,12 @@ export interface Emulators {
   readonly projectId: string;
   /** Base URL of the Auth emulator's admin API for this project. */
   readonly authAdmin: string;
-  /** Settings for createFirebaseCloud; the functions are those served on this port. */
-  settings(functionsPort: number, functionsRegion?: string): FirebaseCloudSettings;
+  /** Port of the Functions emulator, which serves the project's functions. */
+  readonly functionsPort: number;
+  /** The log file of the Functions emulator (what the functions print goes there). */
+  readonly functionsLog: string;
+  /** Settings for createFirebaseCloud: the emulators, with the functions served on `functionsPort`. */
+  settings(functionsPort?: number, functionsRegion?: string): FirebaseCloudSettings;
   /** Deletes every Firestore document and every Auth account of the project. */
   clear(): Promise<void>;
   /** POSTs to an Identity Toolkit method of the Auth emulator (e.g. "accounts:lookup"). */
@@ -48,7 +52,11 @@ function hostAndPort(value: string): { host: string; port: number } {
   return { host: value.slice(0, at), port: Number(value.slice(at + 1)) };
 }
 
-function emulatorsAt(firestoreHost: string, authHost: string): Emulators {
+function emulatorsAt(
+  firestoreHost: string,
+  authHost: string,
+  emulatedFunctions: { port: number; log: string },
+): Emulators {
   const firestore = hostAndPort(firestoreHost);
   const authEmulator = hostAndPort(authHost);
   if (firestore.host !== authEmulator.host) {
@@ -71,7 +79,12 @@ function emulatorsAt(firestoreHost: string, authHost: string): Emulators {
   return {
     projectId,
     authAdmin,
-    settings: (functionsPort, functionsRegion = EMULATOR_FUNCTIONS_REGION) => ({
+    functionsPort: emulatedFunctions.port,
+    functionsLog: emulatedFunctions.log,
+    settings: (
+      functionsPort = emulatedFunctions.port,
+      functionsRegion = EMULATOR_FUNCTIONS_REGION,
+    ) => ({
       backend: 'emulators',
       firebase: {
         apiKey: EMULATOR_API_KEY,
@@ -114,14 +127,18 @@ function emulatorsAt(firestoreHost: string, authHost: string): Emulators {
 export function describeOnEmulators(title: string, define: (emulators: Emulators) => void): void {
   const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
   const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (firestoreHost && authHost) {
-    define(emulatorsAt(firestoreHost, authHost));
+  const functionsPort = Number(process.env.QUILLORY_FUNCTIONS_EMULATOR_PORT);
+  const functionsLog = process.env.QUILLORY_FUNCTIONS_LOG ?? '';
+  if (firestoreHost && authHost && functionsPort > 0) {
+    define(emulatorsAt(firestoreHost, authHost, { port: functionsPort, log: functionsLog }));
     return;
   }
-  const why =
-    !firestoreHost && !authHost
-      ? 'FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are not set'
-      : `${!firestoreHost ? 'FIRESTORE_EMULATOR_HOST' : 'FIREBASE_AUTH_EMULATOR_HOST'} is not set`;
+  const unset = [
+    !firestoreHost && 'FIRESTORE_EMULATOR_HOST',
+    !authHost && 'FIREBASE_AUTH_EMULATOR_HOST',
+    !(functionsPort > 0) && 'QUILLORY_FUNCTIONS_EMULATOR_PORT',
+  ].filter(Boolean);
+  const why = `${unset.join(', ')} ${unset.length === 1 ? 'is' : 'are'} not set`;
   process.stderr.write(
     [
       '',

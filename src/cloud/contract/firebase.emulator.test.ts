@@ -11,8 +11,7 @@ const TITLE = 'Firebase adapters on the emulators';
 
 describeOnEmulators(TITLE, (emulators) => {
   quietKnownEmulatorFault();
-  // The contract suites call no function.
-  const settings = emulators.settings(5001);
+  const settings = emulators.settings();
 
   let instances = 0;
 

@@ -157,6 +157,13 @@ export class LocalAuth implements AuthPort {
     return userOf(record);
   }
 
+  /** Removes an account; signs it out when it is the current user. */
+  deleteAccount(uid: string): void {
+    if (!this.accounts.delete(uid)) return;
+    if (this.current?.uid === uid) this.setCurrent(null);
+    this.env.onChange();
+  }
+
   setDisabled(uid: string, disabled: boolean): void {
     const account = this.accounts.get(uid);
     if (!account) throw new RangeError(`No account ${uid}`);

@@ -3,22 +3,28 @@
  * back end, with the caller's identity, the client's time-out, and errors as
  * the callable client reports them.
  */
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
 import {
   callableHandlers,
   HandlerError,
+  MAIL_COLLECTION,
   type CallableHandler,
   type HandlerContext,
 } from '../../../functions/src/handlers';
 import { FUNCTIONS_TIMEOUT_MS } from '../../data/callables';
-import { clientPath, clientsPath, userPath } from '../../data/paths';
 import { CloudError } from '../errors';
 import type { AuthUser, DocumentData, FunctionsPort } from '../ports';
 import { serverTimestamp } from '../values';
 import type { LocalAuth } from './auth';
 import type { Faults } from './faults';
 import type { Outbox } from './outbox';
-import { randomBytes } from './random';
+import { randomBytes, randomId } from './random';
 import type { LocalStore } from './store';
+
+/** Where the sign-in service's e-mailed links lead (its page for setting a password). */
+const PASSWORD_ACTION_URL = 'https://demo-quillory.firebaseapp.com/__/auth/action';
 
 export interface CallRecord {
   readonly name: string;
@@ -131,28 +137,43 @@ export class LocalFunctions implements FunctionsPort {
   }
 
   private contextFor(caller: AuthUser | null): HandlerContext {
-    const { store, auth, outbox } = this.env;
+    const { store, auth } = this.env;
     return {
       caller: caller ? { uid: caller.uid, email: caller.email } : null,
       serverTimestamp: () => serverTimestamp(),
-      setMerge: async (path, data) => store.writeNow(path, data),
-      docExists: async (path) => store.peek(path) !== undefined,
+      getDoc: async (path) => store.peek(path),
+      setDoc: async (path, data, { merge }) => store.writeNow(path, data, { merge }),
+      deleteDoc: async (path) => store.deleteNow(path),
+      addDoc: async (collectionPath, data) => {
+        store.writeNow(`${collectionPath}/${randomId(20)}`, data);
+        if (collectionPath === MAIL_COLLECTION) this.deliver(data);
+      },
       listDocs: async (collectionPath) => store.collection(collectionPath),
-      accountExists: async (email) => auth.findByEmail(email) !== undefined,
       createAccount: async (email, password, displayName) =>
-        auth.createAccount({ email, password, displayName }).uid,
-      sendEmail: async (to, subject, body) =>
-        outbox.add({
-          kind: 'message',
-          to: to.toLowerCase(),
-          subject,
-          body,
-          lang: null,
-          delivered: true,
-          sentAt: new Date(this.env.now()).toISOString(),
-        }),
+        auth.findByEmail(email) ? null : auth.createAccount({ email, password, displayName }).uid,
+      deleteAccount: async (uid) => auth.deleteAccount(uid),
+      passwordSetupLink: async (_email, lang) =>
+        `${PASSWORD_ACTION_URL}?mode=resetPassword&oobCode=${randomId(40)}&lang=${encodeURIComponent(lang)}`,
       randomBytes,
-      paths: { user: userPath, clients: clientsPath, client: clientPath },
+      sha256Hex: (text) => bytesToHex(sha256(utf8ToBytes(text))),
     };
+  }
+
+  /** What the e-mail extension does with a queued document: sends it, here to the outbox. */
+  private deliver(mail: DocumentData): void {
+    const message = (mail.message ?? {}) as { subject?: unknown; text?: unknown };
+    const recipients = Array.isArray(mail.to) ? mail.to : [mail.to];
+    for (const to of recipients) {
+      if (typeof to !== 'string') continue;
+      this.env.outbox.add({
+        kind: 'message',
+        to: to.toLowerCase(),
+        subject: typeof message.subject === 'string' ? message.subject : '',
+        body: typeof message.text === 'string' ? message.text : '',
+        lang: null,
+        delivered: true,
+        sentAt: new Date(this.env.now()).toISOString(),
+      });
+    }
   }
 }

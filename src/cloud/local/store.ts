@@ -125,11 +125,21 @@ export class LocalStore implements StorePort {
 
   // ------------------------------------------------------------ back-end side
 
-  /** A merge write as the back end makes it: no injected faults, latency or offline wait. */
-  writeNow(path: string, data: DocumentData): void {
+  /**
+   * A write as the back end makes it, with no injected faults, latency or
+   * offline wait: a merge, or with `merge: false` a replacement of the whole
+   * document.
+   */
+  writeNow(path: string, data: DocumentData, { merge = true }: { merge?: boolean } = {}): void {
     const doc = parseDocPath(path);
     const writes = parseMergeData(data, doc.path);
-    this.commit(doc.path, applyMerge(this.docs.get(doc.path)?.data, writes, this.env.now()));
+    const base = merge ? this.docs.get(doc.path)?.data : undefined;
+    this.commit(doc.path, applyMerge(base, writes, this.env.now()));
+  }
+
+  /** A delete as the back end makes it. */
+  deleteNow(path: string): void {
+    this.commit(parseDocPath(path).path, undefined);
   }
 
   /** Replaces a whole document with stored data (seed data, saved state). */
