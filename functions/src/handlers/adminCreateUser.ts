@@ -1,4 +1,4 @@
-import { requireCompanyAdmin } from './access';
+import { requireCaller, requireCompanyAdmin } from './access';
 import { HandlerError, type HandlerContext } from './context';
 import { backendPaths, MAIL_COLLECTION } from './paths';
 import {
@@ -37,6 +37,7 @@ export async function adminCreateUser(
   data: unknown,
   context: HandlerContext,
 ): Promise<{ uid: string }> {
+  requireCaller(context);
   const payload = payloadOf(data);
   const email = emailAddress(payload, 'email');
   const name = text(payload, 'name', { nonEmpty: true }).trim();

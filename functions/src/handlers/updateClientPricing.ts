@@ -1,4 +1,4 @@
-import { requireCompanyAdmin } from './access';
+import { requireCaller, requireCompanyAdmin } from './access';
 import { HandlerError, type HandlerContext } from './context';
 import { backendPaths } from './paths';
 import { amount, documentId, payloadOf, text, wholeNumber } from './payload';
@@ -13,6 +13,7 @@ export const PRICING_LIMITS = { maxInterventions: 100_000, price: 1_000_000 } as
  * lower case; a client that does not exist is never created.
  */
 export async function updateClientPricing(data: unknown, context: HandlerContext): Promise<null> {
+  requireCaller(context);
   const payload = payloadOf(data);
   const companyId = documentId(payload, 'companyId');
   const clientIdOrEmail = text(payload, 'clientIdOrEmail', { nonEmpty: true });

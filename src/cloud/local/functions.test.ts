@@ -1,7 +1,13 @@
+import { welcomeMail } from '../../../functions/src/handlers/welcomeMail';
 import { adminCreateUserPayload, updateClientPricingPayload } from '../../data/callables';
 import { CloudError } from '../errors';
+import type { DocumentData } from '../ports';
 import { Timestamp } from '../values';
-import { HandlerError, createLocalCloud, type LocalCloud } from './index';
+import { LocalAuth } from './auth';
+import { HandlerError, createLocalCloud, type DataSet, type LocalCloud } from './index';
+
+const COMPANY = 'q';
+const CLIENTS = `companies/${COMPANY}/clients`;
 
 const ADMIN = {
   uid: 'admin1',
@@ -9,26 +15,86 @@ const ADMIN = {
   password: 'admin-pass',
   displayName: 'Ada',
 };
+const ADMIN_PROFILE = {
+  name: 'Ada',
+  email: ADMIN.email,
+  role: 'admin',
+  company_id: COMPANY,
+  active: true,
+};
+const EMPLOYEE = {
+  uid: 'emp1',
+  email: 'eve@example.com',
+  password: 'eve-pass',
+  displayName: 'Eve',
+};
 
-async function adminCloud(
-  options: Parameters<typeof createLocalCloud>[0] = {},
-): Promise<LocalCloud> {
-  const cloud = createLocalCloud({ ...options, seed: { accounts: [ADMIN] } });
-  await cloud.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
+type Fields = Record<string, unknown>;
+
+interface Setup {
+  /** The signed-in admin's profile; null for none. */
+  readonly profile?: Fields | null;
+  readonly documents?: Record<string, Fields>;
+  readonly now?: () => number;
+  readonly signedIn?: boolean;
+}
+
+function dataSet({ profile = ADMIN_PROFILE, documents = {} }: Setup): DataSet {
+  return {
+    accounts: [ADMIN, EMPLOYEE],
+    documents: { ...(profile ? { [`users/${ADMIN.uid}`]: profile } : {}), ...documents },
+  };
+}
+
+async function adminCloud(setup: Setup = {}): Promise<LocalCloud> {
+  const cloud = createLocalCloud({ now: setup.now, seed: dataSet(setup) });
+  if (setup.signedIn ?? true) {
+    await cloud.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
+  }
   return cloud;
 }
 
-function failure(
-  promise: Promise<unknown>,
-): Promise<{ code: string; message: string } | 'resolved'> {
-  return promise.then(
-    () => 'resolved' as const,
-    (error: CloudError) => ({ code: error.code, message: error.message }),
-  );
+type Refusal = { code: string; message: string };
+
+/** How a call ends for the app: 'resolved', or the CloudError's code and message. */
+async function outcome(promise: Promise<unknown>): Promise<Refusal | 'resolved'> {
+  try {
+    await promise;
+    return 'resolved';
+  } catch (error) {
+    if (!(error instanceof CloudError)) throw error;
+    return { code: error.code, message: error.message };
+  }
 }
 
+/** Everything a refused call must have left as it was. */
+function lasting(cloud: LocalCloud) {
+  const { documents, accounts, outbox } = cloud.inspect();
+  return { documents, accounts, outbox };
+}
+
+function localAuthOf(cloud: LocalCloud): LocalAuth {
+  if (!(cloud.auth instanceof LocalAuth)) throw new TypeError('Not the embedded sign-in service');
+  return cloud.auth;
+}
+
+/** The passwords the back end creates accounts with, by e-mail address. */
+function capturePasswords(cloud: LocalCloud): (email: string) => string[] {
+  const spy = jest.spyOn(localAuthOf(cloud), 'createAccount');
+  return (email) =>
+    spy.mock.calls
+      .filter(([account]) => account.email === email)
+      .map(([account]) => account.password);
+}
+
+function mailDocuments(cloud: LocalCloud): [string, DocumentData][] {
+  return Object.entries(cloud.inspect().documents).filter(([path]) => path.startsWith('mail/'));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 const pricing = updateClientPricingPayload({
-  companyId: 'quillory',
+  companyId: COMPANY,
   clientIdOrEmail: 'client@acme.test',
   max_interventions: 6,
   price_before_limit: 10.5,
@@ -36,20 +102,33 @@ const pricing = updateClientPricingPayload({
 });
 
 const newUser = adminCreateUserPayload({
-  email: 'New.Person@Example.com',
-  name: 'New Person',
+  email: '  New.Person@Example.com ',
+  name: ' New Person ',
   role: 'employee',
-  phone: '+33 1 23',
+  phone: ' +33 1 23 ',
   lang: 'fr',
-  companyId: 'quillory',
+  companyId: COMPANY,
 });
+
+/** A request each function accepts from the admin of "q" when its client exists. */
+const VALID_REQUESTS: [string, DocumentData][] = [
+  ['saveFcmToken', { token: 'tok', lang: 'en' }],
+  ['updateClientPricing', { ...pricing }],
+  ['adminCreateUser', { ...newUser }],
+];
+const WITH_ACME: Record<string, Fields> = { [`${CLIENTS}/client@acme.test`]: { name: 'Acme' } };
+
+const NOT_ADMIN: Refusal = {
+  code: 'functions/permission-denied',
+  message: 'Only an active administrator of this company may do this.',
+};
 
 describe('callables', () => {
   it('runs with the identity of the signed-in user and records every call', async () => {
     const cloud = await adminCloud();
     await cloud.functions.call('saveFcmToken', { token: 'tok', lang: 'en' });
     await cloud.auth.signOut();
-    await failure(cloud.functions.call('saveFcmToken', { token: 'tok', lang: 'en' }));
+    await outcome(cloud.functions.call('saveFcmToken', { token: 'tok', lang: 'en' }));
     expect(cloud.inspect().calls).toEqual([
       {
         name: 'saveFcmToken',
@@ -60,20 +139,86 @@ describe('callables', () => {
     ]);
   });
 
-  it.each([
-    ['saveFcmToken', { token: 't', lang: 'en' }],
-    ['updateClientPricing', pricing],
-    ['adminCreateUser', newUser],
-  ])('%s refuses a caller who is not signed in', async (name, data) => {
-    const cloud = createLocalCloud();
-    await expect(failure(cloud.functions.call(name, { ...data }))).resolves.toEqual({
-      code: 'functions/unauthenticated',
-      message: 'Please sign in to do this.',
-    });
-    expect(cloud.inspect().documents).toEqual({});
+  it.each(VALID_REQUESTS)('%s succeeds for the admin of the company', async (name, data) => {
+    const cloud = await adminCloud({ documents: WITH_ACME });
+    await expect(outcome(cloud.functions.call(name, { ...data }))).resolves.toBe('resolved');
   });
 
-  it.each<[string, string, Record<string, unknown>, string]>([
+  describe('who may call', () => {
+    it.each(VALID_REQUESTS)('%s refuses a caller who is not signed in', async (name, data) => {
+      const cloud = await adminCloud({ documents: WITH_ACME, signedIn: false });
+      const before = lasting(cloud);
+      await expect(outcome(cloud.functions.call(name, { ...data }))).resolves.toEqual({
+        code: 'functions/unauthenticated',
+        message: 'Please sign in to do this.',
+      });
+      expect(lasting(cloud)).toEqual(before);
+    });
+
+    it.each<[string, DocumentData]>([
+      ['saveFcmToken', { token: 'a b', lang: 'en' }],
+      ['updateClientPricing', { ...pricing, max_interventions: -1 }],
+      ['adminCreateUser', { ...newUser, lang: 'de' }],
+    ])('%s asks for the sign-in before it looks at the request', async (name, data) => {
+      const cloud = await adminCloud({ signedIn: false });
+      await expect(outcome(cloud.functions.call(name, data))).resolves.toEqual({
+        code: 'functions/unauthenticated',
+        message: 'Please sign in to do this.',
+      });
+    });
+
+    const { active: _active, ...withoutActive } = ADMIN_PROFILE;
+    const { company_id: _company, ...withoutCompany } = ADMIN_PROFILE;
+    const CALLERS: [string, Fields | null][] = [
+      ['an employee', { ...ADMIN_PROFILE, role: 'employee' }],
+      ['a role "Admin" not written exactly', { ...ADMIN_PROFILE, role: 'Admin' }],
+      ['an admin of another company', { ...ADMIN_PROFILE, company_id: 'other' }],
+      ['an admin without a company', withoutCompany],
+      ['an inactive admin', { ...ADMIN_PROFILE, active: false }],
+      ['an admin whose "active" is null', { ...ADMIN_PROFILE, active: null }],
+      ['an admin whose "active" is the text "true"', { ...ADMIN_PROFILE, active: 'true' }],
+      ['a user without a profile', null],
+    ];
+    const ADMIN_ONLY = VALID_REQUESTS.filter(([name]) => name !== 'saveFcmToken');
+
+    it.each(
+      ADMIN_ONLY.flatMap(([name, data]) =>
+        CALLERS.map(([who, profile]) => [name, who, data, profile] as const),
+      ),
+    )(
+      '%s refuses %s with permission-denied and changes nothing',
+      async (name, _who, data, profile) => {
+        const cloud = await adminCloud({ profile, documents: WITH_ACME });
+        const before = lasting(cloud);
+        await expect(outcome(cloud.functions.call(name, { ...data }))).resolves.toEqual(NOT_ADMIN);
+        expect(lasting(cloud)).toEqual(before);
+      },
+    );
+
+    it.each(ADMIN_ONLY)(
+      '%s refuses the admin of "q" a request for another company',
+      async (name, data) => {
+        const cloud = await adminCloud({
+          documents: { ...WITH_ACME, 'companies/other/clients/client@acme.test': { name: 'A' } },
+        });
+        const before = lasting(cloud);
+        await expect(
+          outcome(cloud.functions.call(name, { ...data, companyId: 'other' })),
+        ).resolves.toEqual(NOT_ADMIN);
+        expect(lasting(cloud)).toEqual(before);
+      },
+    );
+
+    it.each(ADMIN_ONLY)(
+      '%s accepts an admin whose profile has no "active" field',
+      async (name, data) => {
+        const cloud = await adminCloud({ profile: withoutActive, documents: WITH_ACME });
+        await expect(outcome(cloud.functions.call(name, { ...data }))).resolves.toBe('resolved');
+      },
+    );
+  });
+
+  it.each<[string, string, unknown, string]>([
     [
       'saveFcmToken',
       'a token that is not a text',
@@ -81,12 +226,36 @@ describe('callables', () => {
       '"token" must be a text.',
     ],
     ['saveFcmToken', 'an empty token', { token: ' ', lang: 'en' }, '"token" must not be empty.'],
-    ['saveFcmToken', 'no language', { token: 't' }, '"lang" must be a text.'],
+    [
+      'saveFcmToken',
+      'a token with a space',
+      { token: 'abc def', lang: 'en' },
+      '"token" must be a push token: at most 4096 printable characters without spaces.',
+    ],
+    ['saveFcmToken', 'no language', { token: 't' }, '"lang" must be one of "en", "fr", "ar".'],
+    [
+      'saveFcmToken',
+      'a language the app does not speak',
+      { token: 't', lang: 'de' },
+      '"lang" must be one of "en", "fr", "ar".',
+    ],
+    [
+      'saveFcmToken',
+      'a list for a request',
+      [{ token: 't' }],
+      'The request must be a map of values.',
+    ],
     [
       'updateClientPricing',
       'a fractional limit',
       { ...pricing, max_interventions: 2.5 },
       '"max_interventions" must be a whole number.',
+    ],
+    [
+      'updateClientPricing',
+      'a limit above 100000',
+      { ...pricing, max_interventions: 100_001 },
+      '"max_interventions" must not be more than 100000.',
     ],
     [
       'updateClientPricing',
@@ -102,64 +271,81 @@ describe('callables', () => {
     ],
     [
       'updateClientPricing',
+      'a price above 1000000',
+      { ...pricing, price_after_limit: 1_000_000.5 },
+      '"price_after_limit" must not be more than 1000000.',
+    ],
+    [
+      'updateClientPricing',
       'no company',
       { ...pricing, companyId: '' },
       '"companyId" must not be empty.',
+    ],
+    [
+      'updateClientPricing',
+      'a company id with a "/"',
+      { ...pricing, companyId: 'q/clients/x/y' },
+      '"companyId" must be a plain id without "/": "q/clients/x/y".',
+    ],
+    [
+      'updateClientPricing',
+      'a blank client',
+      { ...pricing, clientIdOrEmail: '  ' },
+      '"clientIdOrEmail" must not be empty.',
     ],
     ['adminCreateUser', 'no e-mail', { ...newUser, email: undefined }, '"email" must be a text.'],
     [
       'adminCreateUser',
       'a malformed e-mail',
       { ...newUser, email: 'nobody' },
-      'The e-mail address is badly formatted.',
+      '"email" is not a valid e-mail address.',
     ],
+    ['adminCreateUser', 'a blank name', { ...newUser, name: '   ' }, '"name" must not be empty.'],
     [
       'adminCreateUser',
       'a role that is not a text',
       { ...newUser, role: ['admin'] },
-      '"role" must be a text.',
+      '"role" must be one of "admin", "employee".',
     ],
-  ])('%s refuses %s with invalid-argument', async (name, _case, data, message) => {
-    const cloud = await adminCloud();
-    await expect(failure(cloud.functions.call(name, data))).resolves.toEqual({
-      code: 'functions/invalid-argument',
-      message,
-    });
-  });
+    [
+      'adminCreateUser',
+      'an unknown role',
+      { ...newUser, role: 'owner' },
+      '"role" must be one of "admin", "employee".',
+    ],
+    [
+      'adminCreateUser',
+      'a phone number as a number',
+      { ...newUser, phone: 123 },
+      '"phone" must be a text.',
+    ],
+    [
+      'adminCreateUser',
+      'a language the app does not speak',
+      { ...newUser, lang: 'es' },
+      '"lang" must be one of "en", "fr", "ar".',
+    ],
+    [
+      'adminCreateUser',
+      'the company id ".."',
+      { ...newUser, companyId: '..' },
+      '"companyId" must be a plain id without "/": "..".',
+    ],
+  ])(
+    '%s refuses %s with invalid-argument and changes nothing',
+    async (name, _case, data, message) => {
+      const cloud = await adminCloud({ documents: WITH_ACME });
+      const before = lasting(cloud);
+      await expect(outcome(cloud.functions.call(name, data as DocumentData))).resolves.toEqual({
+        code: 'functions/invalid-argument',
+        message,
+      });
+      expect(lasting(cloud)).toEqual(before);
+    },
+  );
 
-  it('updateClientPricing merges the plan and its time into the client document', async () => {
-    const millis = Date.UTC(2026, 0, 5);
-    const cloud = await adminCloud({ now: () => millis });
-    cloud.seed({
-      documents: {
-        'companies/quillory/clients/client@acme.test': { name: 'Acme', max_interventions: 4 },
-      },
-    });
-    await cloud.functions.call('updateClientPricing', { ...pricing });
-    expect(cloud.doc('companies/quillory/clients/client@acme.test')).toEqual({
-      name: 'Acme',
-      max_interventions: 6,
-      price_before_limit: 10.5,
-      price_after_limit: 25,
-      updated_at: Timestamp.fromMillis(millis),
-    });
-  });
-
-  it('updateClientPricing refuses a client id that would reach another document', async () => {
-    const cloud = await adminCloud();
-    const outcome = await failure(
-      cloud.functions.call('updateClientPricing', {
-        ...pricing,
-        clientIdOrEmail: 'x/../../users/admin1',
-      }),
-    );
-    expect(outcome).toMatchObject({ code: 'functions/invalid-argument' });
-    expect(cloud.inspect().documents).toEqual({});
-  });
-
-  describe('updateClientPricing finds its client', () => {
+  describe('updateClientPricing', () => {
     const millis = Date.UTC(2026, 3, 1, 9);
-    const CLIENTS = 'companies/quillory/clients';
     const plan = {
       max_interventions: 6,
       price_before_limit: 10.5,
@@ -167,13 +353,54 @@ describe('callables', () => {
       updated_at: Timestamp.fromMillis(millis),
     };
 
-    async function cloudWith(documents: Record<string, Record<string, unknown>>) {
-      const cloud = await adminCloud({ now: () => millis });
-      cloud.seed({ documents });
-      return cloud;
+    function cloudWith(documents: Record<string, Fields>): Promise<LocalCloud> {
+      return adminCloud({ now: () => millis, documents });
     }
 
-    it('by the document named by the lower-cased e-mail, before any other with that e-mail', async () => {
+    it('merges the plan and its time into the client document and answers null', async () => {
+      const cloud = await cloudWith({
+        [`${CLIENTS}/client@acme.test`]: { name: 'Acme', max_interventions: 4 },
+      });
+      await expect(cloud.functions.call('updateClientPricing', { ...pricing })).resolves.toBeNull();
+      expect(cloud.doc(`${CLIENTS}/client@acme.test`)).toEqual({ name: 'Acme', ...plan });
+    });
+
+    it.each([
+      ['nothing', 0, 0, 0],
+      ['the limits', 100_000, 1_000_000, 1_000_000],
+    ])('accepts a plan of %s', async (_case, interventions, before, after) => {
+      const cloud = await cloudWith({ [`${CLIENTS}/client@acme.test`]: { name: 'Acme' } });
+      await cloud.functions.call('updateClientPricing', {
+        ...pricing,
+        max_interventions: interventions,
+        price_before_limit: before,
+        price_after_limit: after,
+      });
+      expect(cloud.doc(`${CLIENTS}/client@acme.test`)).toMatchObject({
+        max_interventions: interventions,
+        price_before_limit: before,
+        price_after_limit: after,
+      });
+    });
+
+    it('never reaches another document through a client id with "/"', async () => {
+      const cloud = await cloudWith({ [`${CLIENTS}/client@acme.test`]: { name: 'Acme' } });
+      const before = cloud.inspect().documents;
+      await expect(
+        outcome(
+          cloud.functions.call('updateClientPricing', {
+            ...pricing,
+            clientIdOrEmail: 'x/../../../../users/admin1',
+          }),
+        ),
+      ).resolves.toEqual({
+        code: 'functions/not-found',
+        message: 'There is no client "x/../../../../users/admin1" in this company.',
+      });
+      expect(cloud.inspect().documents).toEqual(before);
+    });
+
+    it('finds the document named by the lower-cased e-mail before any other with that e-mail', async () => {
       const cloud = await cloudWith({
         [`${CLIENTS}/client@acme.test`]: { name: 'Acme', email: 'Client@Acme.test' },
         [`${CLIENTS}/old-acme`]: { name: 'Acme (old)', email: 'client@acme.test' },
@@ -190,7 +417,7 @@ describe('callables', () => {
       });
     });
 
-    it('by its e-mail in lower case when its document has another id, creating nothing', async () => {
+    it('finds a client by its e-mail in lower case when its document has another id, creating nothing', async () => {
       const cloud = await cloudWith({
         [`${CLIENTS}/legacy-7`]: { name: 'Northbridge', email: 'D.Okafor@Northbridge.example' },
         [`${CLIENTS}/legacy-8`]: { name: 'Acme', email: 'client@acme.test' },
@@ -201,7 +428,7 @@ describe('callables', () => {
         clientIdOrEmail: 'd.okafor@northbridge.example',
       });
       const after = cloud.inspect().documents;
-      expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+      expect(Object.keys(after)).toEqual(Object.keys(before));
       expect(after[`${CLIENTS}/legacy-7`]).toEqual({
         name: 'Northbridge',
         email: 'D.Okafor@Northbridge.example',
@@ -210,7 +437,7 @@ describe('callables', () => {
       expect(after[`${CLIENTS}/legacy-8`]).toEqual(before[`${CLIENTS}/legacy-8`]);
     });
 
-    it.each<[string, Record<string, Record<string, unknown>>, string]>([
+    it.each<[string, Record<string, Fields>, Refusal]>([
       [
         'no client has that e-mail',
         {
@@ -219,93 +446,302 @@ describe('callables', () => {
           [`${CLIENTS}/odd-mail`]: { name: 'Odd', email: ['client@acme.test'] },
           'companies/elsewhere/clients/client@acme.test': { email: 'client@acme.test' },
         },
-        'functions/not-found',
+        {
+          code: 'functions/not-found',
+          message: 'There is no client "client@acme.test" in this company.',
+        },
       ],
-      ['the company has no clients', {}, 'functions/not-found'],
+      [
+        'the company has no clients',
+        {},
+        {
+          code: 'functions/not-found',
+          message: 'There is no client "client@acme.test" in this company.',
+        },
+      ],
       [
         'two clients have that e-mail',
         {
           [`${CLIENTS}/legacy-1`]: { name: 'Acme', email: 'client@acme.test' },
           [`${CLIENTS}/legacy-2`]: { name: 'Acme again', email: 'CLIENT@acme.test' },
         },
-        'functions/failed-precondition',
+        {
+          code: 'functions/failed-precondition',
+          message: 'Several clients of this company have the e-mail "client@acme.test".',
+        },
       ],
-    ])('refuses when %s and writes nothing', async (_, documents, code) => {
+    ])('refuses when %s and writes nothing', async (_, documents, expected) => {
       const cloud = await cloudWith(documents);
       const before = cloud.inspect().documents;
       await expect(
-        failure(cloud.functions.call('updateClientPricing', { ...pricing })),
-      ).resolves.toMatchObject({ code });
+        outcome(cloud.functions.call('updateClientPricing', { ...pricing })),
+      ).resolves.toEqual(expected);
       expect(cloud.inspect().documents).toEqual(before);
     });
   });
 
   describe('adminCreateUser', () => {
-    it('creates the account, its profile and a mail with credentials that sign in', async () => {
-      const millis = Date.UTC(2026, 2, 1, 12);
+    const millis = Date.UTC(2026, 2, 1, 12);
+    const EMAIL = 'new.person@example.com';
+    const LINK =
+      /^https:\/\/demo-quillory\.firebaseapp\.com\/__\/auth\/action\?mode=resetPassword&oobCode=[A-Za-z0-9]{40}&lang=(en|fr|ar)$/;
+
+    it('creates the account and its profile, and queues the welcome mail, which is delivered', async () => {
       const cloud = await adminCloud({ now: () => millis });
-      const { uid } = await cloud.functions.call<{ uid: string }>('adminCreateUser', {
+      const before = cloud.inspect().documents;
+      const result = await cloud.functions.call<{ uid: string }>('adminCreateUser', {
         ...newUser,
       });
+      const uid = result.uid;
+      expect(result).toEqual({ uid: expect.any(String) });
 
       expect(cloud.inspect().accounts).toContainEqual({
         uid,
-        email: 'new.person@example.com',
+        email: EMAIL,
         displayName: 'New Person',
         disabled: false,
       });
       expect(cloud.doc(`users/${uid}`)).toEqual({
         name: 'New Person',
-        email: 'new.person@example.com',
+        email: EMAIL,
         phone: '+33 1 23',
         role: 'employee',
         lang: 'fr',
-        company_id: 'quillory',
+        company_id: COMPANY,
         active: true,
         created_at: Timestamp.fromMillis(millis),
+        updated_at: Timestamp.fromMillis(millis),
       });
 
-      const mail = cloud.inspect().outbox.find((entry) => entry.to === 'new.person@example.com');
-      expect(mail).toMatchObject({ kind: 'message', delivered: true });
-      const password = /Temporary password: (\S+)/.exec(mail!.body!)![1];
-      await cloud.auth.signOut();
-      await expect(
-        cloud.auth.signInWithEmailAndPassword('new.person@example.com', password),
-      ).resolves.toMatchObject({ uid });
+      const mails = mailDocuments(cloud);
+      expect(mails).toHaveLength(1);
+      const [mailPath, mail] = mails[0];
+      expect(mailPath).toMatch(/^mail\/[A-Za-z0-9]{20}$/);
+      const link = (mail.message as { text: string }).text.split('\n')[6];
+      expect(link).toMatch(LINK);
+      expect(link.endsWith('&lang=fr')).toBe(true);
+      expect(mail).toEqual({
+        to: [EMAIL],
+        message: {
+          subject: 'Votre compte Quillory Support Center',
+          text: expect.stringMatching(/^Bonjour New Person,\n/),
+          html: expect.stringContaining('<p>Bonjour New Person,</p>'),
+        },
+      });
+      expect(mail).toEqual(welcomeMail('fr', { name: 'New Person', email: EMAIL }, link));
+
+      expect(cloud.inspect().outbox).toEqual([
+        {
+          kind: 'message',
+          to: EMAIL,
+          subject: 'Votre compte Quillory Support Center',
+          body: (mail.message as { text: string }).text,
+          lang: null,
+          delivered: true,
+          sentAt: new Date(millis).toISOString(),
+        },
+      ]);
+      expect(Object.keys(cloud.inspect().documents).sort()).toEqual(
+        [...Object.keys(before), `users/${uid}`, mailPath].sort(),
+      );
     });
 
-    it('gives each new user a different temporary password', async () => {
+    it.each([
+      ['en', 'Your Quillory Support Center account', 'Hello New Person,'],
+      ['fr', 'Votre compte Quillory Support Center', 'Bonjour New Person,'],
+      ['ar', 'حسابك في Quillory Support Center', 'مرحبًا New Person،'],
+    ])(
+      'writes the mail and its link in the language "%s" of the request',
+      async (lang, subject, greeting) => {
+        const cloud = await adminCloud();
+        await cloud.functions.call('adminCreateUser', { ...newUser, lang });
+        const [[, mail]] = mailDocuments(cloud);
+        const { text } = mail.message as { text: string };
+        expect(mail).toMatchObject({ to: [EMAIL], message: { subject } });
+        expect(text.split('\n')[0]).toBe(greeting);
+        expect(text.split('\n')[6]).toMatch(LINK);
+        expect(text.split('\n')[6].endsWith(`&lang=${lang}`)).toBe(true);
+        expect(cloud.inspect().outbox).toEqual([
+          expect.objectContaining({ kind: 'message', to: EMAIL, subject, body: text }),
+        ]);
+      },
+    );
+
+    it('creates the account with a password of its own that appears nowhere', async () => {
       const cloud = await adminCloud();
+      const passwordsOf = capturePasswords(cloud);
+      const result = await cloud.functions.call('adminCreateUser', { ...newUser });
+
+      const [password] = passwordsOf(EMAIL);
+      expect(passwordsOf(EMAIL)).toHaveLength(1);
+      expect(password).toMatch(/^[A-Za-z0-9_-]{32}$/);
+
+      const state = cloud.inspect();
+      const [[, mail]] = mailDocuments(cloud);
+      for (const seen of [result, state.documents, mail, state.outbox, state.calls, state]) {
+        expect(JSON.stringify(seen)).not.toContain(password);
+      }
+
+      // It is the account's real password: nobody can sign in before choosing their own.
+      await cloud.auth.signOut();
+      await expect(cloud.auth.signInWithEmailAndPassword(EMAIL, password)).resolves.toMatchObject({
+        uid: (result as { uid: string }).uid,
+      });
+    });
+
+    it('gives each new user a different password', async () => {
+      const cloud = await adminCloud();
+      const passwordsOf = capturePasswords(cloud);
       await cloud.functions.call('adminCreateUser', { ...newUser, email: 'one@example.com' });
       await cloud.functions.call('adminCreateUser', { ...newUser, email: 'two@example.com' });
-      const passwords = cloud
-        .inspect()
-        .outbox.map((entry) => /Temporary password: (\S+)/.exec(entry.body!)![1]);
-      expect(new Set(passwords).size).toBe(2);
+      const [one] = passwordsOf('one@example.com');
+      const [two] = passwordsOf('two@example.com');
+      expect(one).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      expect(two).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      expect(one).not.toBe(two);
     });
 
-    it('refuses an e-mail address already in use, whatever its capitals, and creates nothing', async () => {
-      const cloud = await adminCloud();
-      const before = cloud.inspect();
+    it.each(['ADMIN@example.com', '  admin@EXAMPLE.com ', EMPLOYEE.email])(
+      'refuses the address %j already in use and creates nothing',
+      async (email) => {
+        const cloud = await adminCloud();
+        const before = lasting(cloud);
+        await expect(
+          outcome(cloud.functions.call('adminCreateUser', { ...newUser, email })),
+        ).resolves.toEqual({
+          code: 'functions/already-exists',
+          message: 'An account with this e-mail address already exists.',
+        });
+        expect(lasting(cloud)).toEqual(before);
+      },
+    );
+
+    /**
+     * The back end reads the clock once for each document it writes: first
+     * the profile, then the mail. A clock that fails from a given reading on
+     * makes that write fail after the account exists.
+     */
+    it.each([
+      ['the profile', 1],
+      ['the mail', 2],
+    ])(
+      'removes the account and the profile again when writing %s fails',
+      async (_case, reading) => {
+        let reads = 0;
+        let failFrom = Number.POSITIVE_INFINITY;
+        const now = () => {
+          reads += 1;
+          if (reads >= failFrom) throw new Error('The clock stopped.');
+          return millis;
+        };
+        const cloud = await adminCloud({ now });
+        const passwordsOf = capturePasswords(cloud);
+        const before = lasting(cloud);
+
+        failFrom = reads + reading;
+        await expect(
+          outcome(cloud.functions.call('adminCreateUser', { ...newUser })),
+        ).resolves.toEqual({
+          code: 'functions/internal',
+          message: 'INTERNAL',
+        });
+        expect(passwordsOf(EMAIL)).toHaveLength(1);
+        expect(lasting(cloud)).toEqual(before);
+        await cloud.auth.signOut();
+        await expect(
+          outcome(cloud.auth.signInWithEmailAndPassword(EMAIL, passwordsOf(EMAIL)[0])),
+        ).resolves.toMatchObject({ code: 'auth/invalid-credential' });
+
+        // The same request can simply be made again.
+        failFrom = Number.POSITIVE_INFINITY;
+        await cloud.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
+        const { uid } = await cloud.functions.call<{ uid: string }>('adminCreateUser', {
+          ...newUser,
+        });
+        expect(cloud.doc(`users/${uid}`)).toMatchObject({ email: EMAIL });
+        expect(mailDocuments(cloud)).toHaveLength(1);
+        expect(cloud.inspect().outbox).toHaveLength(1);
+      },
+    );
+  });
+
+  describe('saveFcmToken', () => {
+    // SHA-256 test vectors: the index names each entry by its token's hash.
+    const ABC = 'push_tokens/ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
+    const HELLO = 'push_tokens/2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824';
+
+    it('records the device in the push-token index, named by the hash of its token', async () => {
+      const millis = Date.UTC(2026, 4, 2, 8);
+      const cloud = await adminCloud({ now: () => millis });
+      const before = cloud.inspect().documents;
       await expect(
-        failure(
-          cloud.functions.call('adminCreateUser', { ...newUser, email: 'ADMIN@example.com' }),
-        ),
-      ).resolves.toEqual({
-        code: 'functions/already-exists',
-        message: 'An account with this e-mail address already exists.',
+        cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'fr' }),
+      ).resolves.toBeNull();
+      expect(cloud.inspect().documents).toEqual({
+        ...before,
+        [ABC]: {
+          token: 'abc',
+          uid: ADMIN.uid,
+          lang: 'fr',
+          platform: 'android',
+          updated_at: Timestamp.fromMillis(millis),
+        },
       });
-      const after = cloud.inspect();
-      expect([after.accounts, after.documents, after.outbox]).toEqual([
-        before.accounts,
-        before.documents,
-        before.outbox,
-      ]);
+    });
+
+    it('replaces the whole entry of a token, dropping what was there before', async () => {
+      const cloud = await adminCloud({
+        documents: {
+          [HELLO]: { token: 'hello', uid: 'gone', lang: 'en', platform: 'ios', note: 'old' },
+        },
+      });
+      await cloud.functions.call('saveFcmToken', { token: 'hello', lang: 'ar' });
+      expect(cloud.doc(HELLO)).toEqual({
+        token: 'hello',
+        uid: ADMIN.uid,
+        lang: 'ar',
+        platform: 'android',
+        updated_at: expect.any(Timestamp),
+      });
+    });
+
+    it('moves a token to the user who saves it last and leaves other tokens alone', async () => {
+      let millis = Date.UTC(2026, 4, 2, 8);
+      const cloud = await adminCloud({ now: () => millis });
+      await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'en' });
+      await cloud.functions.call('saveFcmToken', { token: 'hello', lang: 'en' });
+
+      // The phone passes to a colleague without a profile: signed in is enough.
+      millis += 60_000;
+      await cloud.auth.signOut();
+      await cloud.auth.signInWithEmailAndPassword(EMPLOYEE.email, EMPLOYEE.password);
+      await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'ar' });
+
+      const entries = Object.entries(cloud.inspect().documents).filter(([path]) =>
+        path.startsWith('push_tokens/'),
+      );
+      expect(Object.fromEntries(entries)).toEqual({
+        [ABC]: {
+          token: 'abc',
+          uid: EMPLOYEE.uid,
+          lang: 'ar',
+          platform: 'android',
+          updated_at: Timestamp.fromMillis(millis),
+        },
+        [HELLO]: {
+          token: 'hello',
+          uid: ADMIN.uid,
+          lang: 'en',
+          platform: 'android',
+          updated_at: Timestamp.fromMillis(millis - 60_000),
+        },
+      });
+      expect(cloud.doc(`users/${EMPLOYEE.uid}`)).toBeUndefined();
     });
   });
 
   describe('errors and time-out', () => {
-    it.each<[string, () => never, { code: string; message: string }]>([
+    it.each<[string, () => never, Refusal]>([
       [
         'a handler error keeps its code and message',
         () => {
@@ -337,12 +773,12 @@ describe('callables', () => {
     ])('%s', async (_case, thrower, expected) => {
       const cloud = await adminCloud();
       cloud.registerFunction('failing', async () => thrower());
-      await expect(failure(cloud.functions.call('failing', {}))).resolves.toEqual(expected);
+      await expect(outcome(cloud.functions.call('failing', {}))).resolves.toEqual(expected);
     });
 
     it('answers an unknown function with not-found', async () => {
       const cloud = await adminCloud();
-      await expect(failure(cloud.functions.call('noSuchFunction', {}))).resolves.toEqual({
+      await expect(outcome(cloud.functions.call('noSuchFunction', {}))).resolves.toEqual({
         code: 'functions/not-found',
         message: 'not-found',
       });
@@ -371,7 +807,7 @@ describe('callables', () => {
       it('rejects a call still running after the time-out with deadline-exceeded', async () => {
         const cloud = await adminCloud();
         cloud.registerFunction('slow', () => new Promise(() => undefined));
-        const result = failure(cloud.functions.call('slow', {}));
+        const result = outcome(cloud.functions.call('slow', {}));
         let settled = false;
         void result.then(() => (settled = true));
         await jest.advanceTimersByTimeAsync(cloud.functions.timeoutMs - 1);
@@ -386,7 +822,7 @@ describe('callables', () => {
       it('counts latency into the time-out', async () => {
         const cloud = await adminCloud();
         cloud.setLatency(cloud.functions.timeoutMs, 'functions.call');
-        const result = failure(cloud.functions.call('saveFcmToken', { token: 't', lang: 'en' }));
+        const result = outcome(cloud.functions.call('saveFcmToken', { token: 't', lang: 'en' }));
         await jest.advanceTimersByTimeAsync(cloud.functions.timeoutMs);
         await expect(result).resolves.toMatchObject({ code: 'functions/deadline-exceeded' });
       });

@@ -39,7 +39,8 @@
  *                                           messaging and notifications records. The outbox holds
  *                                           password-reset requests (delivered: false for an
  *                                           address without an account, which gets nothing) and
- *                                           the e-mails the functions send
+ *                                           the e-mails the functions queue in the "mail"
+ *                                           collection, delivered as the e-mail extension would
  *   settle()                                resolves once calls under way and the snapshots and
  *                                           events they cause are delivered (not those waiting
  *                                           on a latency timer or for the network)

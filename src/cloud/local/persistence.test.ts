@@ -1,4 +1,5 @@
 import { arrayUnion, serverTimestamp, Timestamp } from '../values';
+import type { LocalAuth } from './auth';
 import { createLocalCloud, loadDemoData, type DataSet } from './index';
 import { STORAGE_KEY } from './persistence';
 
@@ -156,9 +157,19 @@ describe('browser persistence', () => {
     expect(hashOf(savedOnce)).not.toEqual(hashOf(savedTwice));
   });
 
-  it('keeps no e-mail text, which may carry a password, in the storage', async () => {
-    const cloud = createLocalCloud({ persist: true, seed: FIXTURE });
+  it('keeps no password of a new user anywhere, and no e-mail text in the saved outbox', async () => {
+    const cloud = createLocalCloud({
+      persist: true,
+      seed: {
+        ...FIXTURE,
+        documents: {
+          ...FIXTURE.documents,
+          'users/u1': { name: 'Ana', role: 'admin', company_id: 'q' },
+        },
+      },
+    });
     await cloud.auth.signInWithEmailAndPassword('ana@example.com', 'ana-secret-1');
+    const createAccount = jest.spyOn(cloud.auth as LocalAuth, 'createAccount');
     await cloud.functions.call('adminCreateUser', {
       email: 'new.hire@example.com',
       name: 'New Hire',
@@ -167,15 +178,34 @@ describe('browser persistence', () => {
       lang: 'en',
       companyId: 'q',
     });
-    const mail = cloud.inspect().outbox.find((entry) => entry.to === 'new.hire@example.com');
-    const password = /Temporary password: (\S+)/.exec(mail?.body ?? '')?.[1];
-    expect(password).toBeTruthy();
-    expect(browser.saved()).not.toContain(password);
+    await cloud.settle();
+    expect(createAccount).toHaveBeenCalledTimes(1);
+    const { password } = createAccount.mock.calls[0][0];
+    createAccount.mockRestore();
+    expect(password).toMatch(/^[A-Za-z0-9_-]{32}$/);
+
+    const saved = browser.saved()!;
+    expect(saved).not.toContain(password);
+    const savedOutbox = JSON.parse(saved).outbox as Record<string, unknown>[];
+    expect(savedOutbox).toEqual([
+      expect.objectContaining({ kind: 'message', to: 'new.hire@example.com', delivered: true }),
+    ]);
+    expect(savedOutbox[0]).not.toHaveProperty('body');
+    expect(cloud.inspect().outbox[0].body).toContain('Hello New Hire,');
 
     reload();
-    const restored = createLocalCloud({ persist: true, seed: FIXTURE }).inspect().outbox;
-    expect(restored).toContainEqual(expect.objectContaining({ to: 'new.hire@example.com' }));
-    expect(restored.every((entry) => entry.body === undefined)).toBe(true);
+    const restored = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(restored.inspect().outbox).toEqual([
+      expect.objectContaining({ kind: 'message', to: 'new.hire@example.com', delivered: true }),
+    ]);
+    expect(restored.inspect().outbox[0].body).toBeUndefined();
+    expect(restored.inspect().accounts).toContainEqual(
+      expect.objectContaining({ email: 'new.hire@example.com' }),
+    );
+    await restored.auth.signOut();
+    await expect(
+      restored.auth.signInWithEmailAndPassword('new.hire@example.com', password),
+    ).resolves.toMatchObject({ email: 'new.hire@example.com' });
   });
 
   it('restores the seed data, signed out, with ?reset-demo, and takes the parameter out of the address', async () => {

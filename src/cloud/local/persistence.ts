@@ -121,8 +121,9 @@ export function readSavedState(host: BrowserHost): SavedState | null {
 }
 
 /**
- * Saves the state. E-mail texts stay in memory only: a credentials e-mail
- * carries a password, and nothing secret is kept in the clear.
+ * Saves the state. The outbox keeps who was mailed what and when, but not the
+ * texts, which stay in memory only: what an e-mail carries is the
+ * recipient's business.
  */
 export function writeSavedState(host: BrowserHost, state: SavedState): void {
   const outbox = state.outbox.map((entry) => {
