@@ -17,6 +17,8 @@ import { serveFolder } from '../scripts/serve-web.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST_WEB = join(ROOT, 'dist-web');
+/** The web app built for the local emulators (QUILLORY_BACKEND=emulators): `startHarness({ folder: DIST_WEB_EMULATORS })`. */
+export const DIST_WEB_EMULATORS = join(ROOT, 'dist-web-emulators');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 /** A phone in portrait. */
