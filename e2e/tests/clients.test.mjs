@@ -145,6 +145,10 @@ test('the administrator searches, sorts, and saves a client plan and status from
   }, 'the price label to follow the slider');
   const price = Number(moved.replace(/ €$/, ''));
   assert.ok(price > 0 && price < 1000 && price % 5 === 0, `price after the drag: ${moved}`);
+  // Screen readers get the same value from the slider itself.
+  const named = card.getByRole('slider', { name: 'Price Before Limit', exact: true });
+  assert.equal(await named.getAttribute('aria-valuetext'), moved);
+  assert.equal(await named.getAttribute('aria-valuenow'), String(price));
   // The other sliders were not touched.
   assert.equal(
     rowValue(await editor.innerText(), 'Max Interventions'),

@@ -75,6 +75,11 @@ export function PlanSlider({
             testID={testID}
             accessibilityLabel={title}
             accessibilityValue={{ text: endLabel }}
+            // The browser's slider takes its value only from the ARIA attributes.
+            aria-valuemin={min}
+            aria-valuemax={max}
+            aria-valuenow={shown}
+            aria-valuetext={endLabel}
             minimumValue={min}
             maximumValue={max}
             step={step}
