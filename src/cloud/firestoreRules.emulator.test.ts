@@ -57,7 +57,11 @@ import { APPOINTMENT, CLIENT, USER } from '../data/fields';
 import { deviceTokenFields, languageFields } from '../registry/deviceToken';
 import { appointmentsPath, clientsPath, ticketsPath, userPath } from '../data/paths';
 import { companyStaffQuery } from '../data/queries';
-import { describeOnEmulators, quietKnownEmulatorFault } from './contract/emulators';
+import {
+  describeOnEmulators,
+  quietKnownEmulatorFault,
+  withLocalDevice,
+} from './contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from './contract/env';
 import { createFirebaseCloud, type FirebaseCloud } from './firebase';
 import {
@@ -289,14 +293,7 @@ describeOnEmulators(TITLE, (emulators) => {
       const firebase = createFirebaseCloud(settings, { appName: `rules-${instances}` });
       opened.push(firebase);
       const device = createLocalCloud({ messagingToken: DEVICE_TOKEN });
-      const cloud: Cloud = {
-        backend: 'emulators',
-        auth: firebase.auth,
-        store: firebase.store,
-        functions: firebase.functions,
-        messaging: device.messaging,
-        notifications: device.notifications,
-      };
+      const cloud: Cloud = withLocalDevice(firebase, device);
       await cloud.auth.signInWithEmailAndPassword(email, PASSWORD);
       return { cloud, uid, email, profile };
     }

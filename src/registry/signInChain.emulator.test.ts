@@ -7,7 +7,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import { describeOnEmulators } from '../cloud/contract/emulators';
+import { describeOnEmulators, withLocalDevice } from '../cloud/contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from '../cloud/contract/env';
 import { Recorder } from '../cloud/contract/recorder';
 import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
@@ -44,14 +44,7 @@ describeOnEmulators(TITLE, (emulators) => {
       instances += 1;
       firebase = createFirebaseCloud(settings, { appName: `sign-in-chain-${instances}` });
       device = createLocalCloud({ messagingToken: DEVICE_TOKEN });
-      cloud = {
-        backend: 'emulators',
-        auth: firebase.auth,
-        store: firebase.store,
-        functions: firebase.functions,
-        messaging: device.messaging,
-        notifications: device.notifications,
-      };
+      cloud = withLocalDevice(firebase, device);
       await cloud.auth.signInWithEmailAndPassword(ANA.email, ANA.password);
     });
 

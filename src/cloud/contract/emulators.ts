@@ -9,7 +9,9 @@
  */
 import { onLog, setLogLevel } from 'firebase/app';
 
-import type { FirebaseCloudSettings } from '../firebase';
+import type { FirebaseCloud, FirebaseCloudSettings } from '../firebase';
+import type { LocalCloud } from '../local';
+import type { Cloud } from '../ports';
 
 /** Any key does on the emulators; the Auth emulator only wants one in the URL. */
 export const EMULATOR_API_KEY = 'demo-api-key';
@@ -182,4 +184,19 @@ export function quietKnownEmulatorFault(): void {
       );
     }
   });
+}
+
+/**
+ * The app's cloud on the emulators with a device of the embedded back end:
+ * push messaging has no emulator and gives no token under Node.
+ */
+export function withLocalDevice(firebase: FirebaseCloud, device: LocalCloud): Cloud {
+  return {
+    backend: 'emulators',
+    auth: firebase.auth,
+    store: firebase.store,
+    functions: firebase.functions,
+    messaging: device.messaging,
+    notifications: device.notifications,
+  };
 }
