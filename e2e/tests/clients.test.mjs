@@ -275,6 +275,15 @@ for (const [lang, languageName, texts] of [
     const label = (await editor.innerText()).match(/(\d+) €/)?.[1];
     const price = Number(label);
     assert.ok(price >= 150 && price <= 450, `price after a drag over 30 % of the slider: ${label}`);
+
+    // From the keyboard: the arrow pointing away from the start goes up one step.
+    await slider.focus();
+    await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+    const valueOf = async () => Number(await slider.getAttribute('aria-valuenow'));
+    await until(async () => (await valueOf()) === price + 5, 'one step up from the keyboard');
+    await page.keyboard.press('Home');
+    await until(async () => (await valueOf()) === 0, 'Home to the lowest price');
+    assert.match(await editor.innerText(), /(^|\n)0 €/);
     assert.deepEqual(errors, []);
   });
 }

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
+import { positionAfterKey } from './sliderKeys';
 import { colors, withOpacity } from './theme';
 
 export interface PlanSliderProps {
@@ -52,8 +53,19 @@ export function PlanSlider({
     [],
   );
   const startDrag = useCallback(() => setDragging(true), []);
-  const endDrag = useCallback(() => setDragging(false), []);
   const shown = Math.min(max, Math.max(min, position));
+  const onKeyDown = useCallback(
+    (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+      const next = positionAfterKey(event.nativeEvent.key, shown, { min, max, step }, direction);
+      if (next === null) return;
+      event.preventDefault();
+      if (next !== shown) onMove(next);
+    },
+    [shown, min, max, step, direction, onMove],
+  );
+  // The browser's slider takes no focus and no keys of its own.
+  const keyboard = Platform.OS === 'web' && !disabled ? { focusable: true, onKeyDown } : {};
+  const endDrag = useCallback(() => setDragging(false), []);
   const fraction = max > min ? (shown - min) / (max - min) : 0;
   const bubbleStart = THUMB / 2 + fraction * Math.max(0, trackWidth - THUMB) - BUBBLE_WIDTH / 2;
 
@@ -94,6 +106,7 @@ export function PlanSlider({
             maximumTrackTintColor={TRACK_INACTIVE}
             thumbTintColor={colors.primary}
             style={styles.slider}
+            {...keyboard}
           />
         </View>
         <AppText weight={700} style={styles.end} numberOfLines={1}>
