@@ -44,7 +44,7 @@ export function testFilesIn(folder, filters = []) {
 }
 
 /**
- * Runs the files with node:test, each in its own process, `concurrency` at a time, the spec
+ * Runs the files with node:test, each in its own process, `concurrency` at a time, a readable
  * report on the terminal. Gives the pass and fail counts; a file that crashes before its tests
  * run counts as a failed test of its own, and a failed run without a counted failure as one.
  */
