@@ -25,8 +25,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEMO_DATA_FILE } from './demo-accounts.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const DEMO_DATA_FILE = join(ROOT, 'src', 'cloud', 'local', 'demoData.json');
 export const RULES_FILE = join(ROOT, 'firestore.rules');
 
 /** The Firestore emulator's rules when nothing else is loaded: every read and write allowed. */
@@ -41,6 +42,12 @@ service cloud.firestore {
 `;
 
 const requireFromFunctions = createRequire(join(ROOT, 'functions', 'package.json'));
+
+// The embedded back end's decoding of stored values, from its TypeScript source.
+const requireHere = createRequire(import.meta.url);
+requireHere('./tsHook.js');
+const { decodeValue } = requireHere('../src/cloud/local/seed.ts');
+const { isPlainMap, isTimestamp } = requireHere('../src/cloud/values.ts');
 
 // ---------------------------------------------------------------- where the emulators are
 
@@ -120,60 +127,21 @@ export function readDemoData(file = DEMO_DATA_FILE) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-const INSTANT =
-  /^([+-]\d{6}|\d{4})(-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d+))?(Z|[+-]\d{2}:\d{2})$/;
-
-const SPECIAL_NUMBERS = {
-  NaN: Number.NaN,
-  Infinity: Number.POSITIVE_INFINITY,
-  '-Infinity': Number.NEGATIVE_INFINITY,
-  '-0': -0,
-};
-
-const isPlainObject = (value) =>
-  value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
-
-function onlyKey(map, key) {
-  const keys = Object.keys(map);
-  return keys.length === 1 && keys[0] === key;
-}
-
-/** An ISO 8601 instant with a zone, to the nanosecond, as a Firestore timestamp. */
-export function parseInstant(text, Timestamp) {
-  const match = INSTANT.exec(text);
-  const millis = match ? Date.parse(`${match[1]}${match[2]}${match[4]}`) : NaN;
-  if (!match || Number.isNaN(millis)) {
-    throw new SyntaxError(`Not an ISO 8601 instant: ${JSON.stringify(text)}`);
-  }
-  const nanos = Number((match[3] ?? '').slice(0, 9).padEnd(9, '0'));
-  return new Timestamp(Math.floor(millis / 1000), nanos);
-}
-
 /**
- * A stored value from the demo file's JSON form: { "__timestamp__": iso } is a timestamp,
- * { "__number__": "NaN" | "Infinity" | "-Infinity" | "-0" } such a number, everything else
- * itself (maps and lists decoded inside).
+ * A stored value with the Admin SDK's timestamps in place of the app's: the demo file is read
+ * by the embedded back end's own decoder, so both back ends hold the same values.
  */
-export function decodeValue(json, Timestamp) {
-  if (Array.isArray(json)) return json.map((item) => decodeValue(item, Timestamp));
-  if (!isPlainObject(json)) return json;
-  if ('__timestamp__' in json) {
-    if (!onlyKey(json, '__timestamp__') || typeof json.__timestamp__ !== 'string') {
-      throw new SyntaxError(`Not a timestamp: ${JSON.stringify(json)}`);
-    }
-    return parseInstant(json.__timestamp__, Timestamp);
-  }
-  if ('__number__' in json) {
-    const name = json.__number__;
-    if (!onlyKey(json, '__number__') || typeof name !== 'string' || !(name in SPECIAL_NUMBERS)) {
-      throw new SyntaxError(`Not a number: ${JSON.stringify(json)}`);
-    }
-    return SPECIAL_NUMBERS[name];
-  }
+function forAdmin(value, Timestamp) {
+  if (isTimestamp(value)) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map((item) => forAdmin(item, Timestamp));
+  if (!isPlainMap(value)) return value;
   const out = {};
-  for (const [key, value] of Object.entries(json)) out[key] = decodeValue(value, Timestamp);
+  for (const [key, field] of Object.entries(value)) out[key] = forAdmin(field, Timestamp);
   return out;
 }
+
+/** A stored value from the demo file's JSON form ({"__timestamp__": iso} and the like). */
+export const decodeForAdmin = (json, Timestamp) => forAdmin(decodeValue(json), Timestamp);
 
 // ---------------------------------------------------------------- the steps
 
@@ -207,7 +175,7 @@ export async function seedDocuments(documents, { db, Timestamp } = adminServices
   for (let start = 0; start < entries.length; start += BATCH_SIZE) {
     const batch = db.batch();
     for (const [path, data] of entries.slice(start, start + BATCH_SIZE)) {
-      batch.set(db.doc(path), decodeValue(data, Timestamp));
+      batch.set(db.doc(path), decodeForAdmin(data, Timestamp));
     }
     await batch.commit();
   }

@@ -1,7 +1,9 @@
 /**
- * Lets plain Node load the app's TypeScript sources, for the benchmarks:
+ * Lets plain Node load the app's TypeScript sources, for the benchmarks and
+ * the tooling that shares the app's rules:
  *
- *   node --require ./bench/tsHook.js bench/listPipeline.ts
+ *   node --require ./scripts/tsHook.js bench/listPipeline.ts
+ *   require('./tsHook.js'); require('../src/cloud/local/seed.ts');
  *
  * Each .ts or .tsx file is transpiled to CommonJS with the project's own
  * TypeScript as it is required. Types are not checked here (`npm run
