@@ -15,14 +15,14 @@
  *   QUILLORY_EMULATORS=1, the QUILLORY_*_EMULATOR_* build settings and
  *   QUILLORY_FUNCTIONS_LOG (the functions' log file),
  *
- * The Firestore emulator starts with open rules; a suite that needs the
+ * then stops the emulators and exits with the command's exit code. The
+ * Firestore emulator starts with open rules; a suite that needs the
  * project's rules loads them itself.
  *
- * then stops the emulators and exits with the command's exit code.
- *
  * When this machine lacks what an emulator needs (gcloud, the emulator,
- * Java, firebase-tools, the functions' packages), it says so loudly, runs the command without those
- * variables, and the emulator suites report that they did not run. An
+ * Java, firebase-tools, the functions' packages), it says so loudly, runs
+ * the command without those variables, and the emulator suites report that
+ * they did not run. An
  * emulator that is installed but fails to start is an error: its log is
  * printed and the command is not run.
  *

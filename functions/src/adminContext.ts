@@ -6,8 +6,10 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
 import type { Caller, HandlerContext } from './handlers';
 
-function hasCode(error: unknown, code: string): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+/** An error's code (such as "auth/email-already-exists"), else its name or type, for logs. */
+export function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : error instanceof Error ? error.name : typeof error;
 }
 
 /** The link's action page shows in the user's language. */
@@ -46,7 +48,7 @@ export function adminContext(db: Firestore, auth: Auth, caller: Caller | null): 
       try {
         return (await auth.createUser({ email, password, displayName })).uid;
       } catch (error) {
-        if (hasCode(error, 'auth/email-already-exists')) return null;
+        if (errorCode(error) === 'auth/email-already-exists') return null;
         throw error;
       }
     },

@@ -11,7 +11,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
-import { adminContext } from './adminContext';
+import { adminContext, errorCode } from './adminContext';
 import { callableHandlers, HandlerError, type CallableHandler } from './handlers';
 
 export const REGION = 'europe-west1';
@@ -22,11 +22,6 @@ function callerOf(request: CallableRequest): { uid: string; email: string | null
   if (!request.auth) return null;
   const email = request.auth.token.email;
   return { uid: request.auth.uid, email: typeof email === 'string' ? email : null };
-}
-
-function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : error instanceof Error ? error.name : typeof error;
 }
 
 function callable(name: string, handler: CallableHandler) {
