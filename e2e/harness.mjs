@@ -70,14 +70,17 @@ export async function startHarness({ folder = DIST_WEB } = {}) {
    * A fresh browser context (own storage, so no demo data leaks between tests) and a page
    * at path. The page collects uncaught errors, console errors and failed responses for the test to check.
    */
-  async function open(path = '/', { locale = 'en-US', viewport = PHONE_VIEWPORT } = {}) {
+  async function open(
+    path = '/',
+    { locale = 'en-US', viewport = PHONE_VIEWPORT, timeZone = TIME_ZONE } = {},
+  ) {
     const context = await browser.newContext({
       viewport,
       deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,
       locale,
-      timezoneId: TIME_ZONE,
+      timezoneId: timeZone,
     });
     const page = await context.newPage();
     const errors = [];
@@ -103,6 +106,35 @@ export async function startHarness({ folder = DIST_WEB } = {}) {
       await served.close();
     },
   };
+}
+
+/**
+ * A page (as `app.open` gives) whose browser languages the test can change while the app runs, as
+ * a person does in the browser's settings (see `switchBrowserLanguage`); it starts with
+ * `initial`, on the login page.
+ */
+export async function openWithSwitchableLanguage(app, initial, { path = '/', ...options } = {}) {
+  const opened = await app.open(path, { ...options, locale: initial });
+  const { page } = opened;
+  await page.addInitScript(
+    (languages) => {
+      window.__languages = languages;
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => window.__languages });
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => window.__languages[0] });
+    },
+    [initial],
+  );
+  await page.reload();
+  await waitForPath(page, '/login');
+  return opened;
+}
+
+/** The browser's language becomes `tag`: navigator.languages changes and "languagechange" fires. */
+export async function switchBrowserLanguage(page, tag) {
+  await page.evaluate((language) => {
+    window.__languages = [language];
+    window.dispatchEvent(new Event('languagechange'));
+  }, tag);
 }
 
 /** Saves a full-page screenshot as e2e/screenshots/<name>.png and returns its path. */
