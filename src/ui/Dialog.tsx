@@ -30,7 +30,6 @@ export function DialogPanel({ title, children, actions, busy = false, testID }: 
       aria-label={title}
       aria-busy={busy}
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
       testID={testID}
     >
       <AppText weight={700} accessibilityRole="header" style={styles.title}>
