@@ -185,6 +185,90 @@ test('the administrator searches, sorts, and saves a client plan and status from
   assert.deepEqual(errors, []);
 });
 
+for (const [lang, languageName, texts] of [
+  [
+    'en',
+    null,
+    {
+      clients: 'Clients',
+      search: 'Search...',
+      name: 'Name',
+      editor: EDITOR,
+      slider: 'Price Before Limit',
+      save: 'Save',
+      saved: 'Saved successfully',
+      asked:
+        '"Price Before Limit" holds a value that cannot be saved. Please set it with its slider.',
+    },
+  ],
+  [
+    'fr',
+    'Français',
+    {
+      clients: 'Clients enregistrés',
+      search: 'Rechercher...',
+      name: 'Nom',
+      editor: 'Modifier les paramètres du client (Admin)',
+      slider: 'Prix avant limite (par intervention)',
+      save: 'Enregistrer',
+      saved: 'Enregistré avec succès',
+      asked:
+        '« Prix avant limite (par intervention) » contient une valeur qui ne peut pas être enregistrée. Veuillez la régler avec son curseur.',
+    },
+  ],
+]) {
+  test(`in ${lang}, a stored price the pricing function refuses is named by its slider and nothing is sent until it is set`, async () => {
+    const { page, errors } = await clientsPageAs(DEMO_ADMIN, {
+      languageName,
+      clientsLabel: texts.clients,
+    });
+    // The demo's Lakeside Vets holds its price before the limit as the text "0".
+    const lakeside = byName.get('Lakeside Vets');
+    assert.equal(lakeside.data.price_before_limit, '0');
+    await visible(page.getByLabel(texts.search, { exact: true })).fill('Lakeside Vets');
+    const card = visible(
+      page.getByRole('group', { name: `${texts.name}: Lakeside Vets`, exact: true }),
+    );
+    await card.waitFor({ timeout: 8_000 });
+    await card.getByRole('button', { name: texts.editor, exact: true }).click();
+    const editor = card.getByTestId('client-editor');
+    const save = card.getByRole('button', { name: texts.save, exact: true });
+    const storedClient = async () => {
+      const raw = await page.evaluate((key) => window.localStorage.getItem(key), STORAGE_KEY);
+      return raw ? JSON.parse(raw) : { documents: {}, calls: [] };
+    };
+    const callsBefore = (await storedClient()).calls.length;
+
+    await save.click();
+    const asked = editor.getByText(texts.asked, { exact: true });
+    await asked.waitFor({ timeout: 5_000 });
+    await save.scrollIntoViewIfNeeded();
+    await screenshot(page, `clients-editor-refused-value-${lang}`);
+    // Give a wrongly sent call time to land before looking.
+    await page.waitForTimeout(300);
+    let state = await storedClient();
+    assert.equal(state.calls.length, callsBefore, 'nothing was sent');
+    assert.deepEqual(state.documents[lakeside.path], lakeside.data, 'nothing was written');
+
+    // Set from the keyboard where it stands: the lowest price, 0.
+    const slider = card.getByRole('slider', { name: texts.slider, exact: true });
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await save.click();
+    await visible(page.getByText(texts.saved, { exact: true })).waitFor({ timeout: 5_000 });
+    assert.equal(await asked.count(), 0, 'the request to set the slider is gone');
+    state = await until(async () => {
+      const now = await storedClient();
+      return now.documents[lakeside.path]?.updated_at && now;
+    }, 'the saved client in the back end');
+    assert.equal(state.documents[lakeside.path].price_before_limit, 0);
+    const sent = state.calls.filter((call) => call.name === 'updateClientPricing');
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].data.price_before_limit, 0);
+    assert.deepEqual(errors, []);
+  });
+}
+
 test('an employee sees every client of the company and no editor', async () => {
   const { page, errors } = await clientsPageAs(DEMO_EMPLOYEE);
   const seen = new Set();

@@ -271,6 +271,74 @@ test('the administrator lists, adds, edits, deactivates and deletes a staff acco
   assert.deepEqual(errors, []);
 });
 
+test('a double tap on "Add" with a refused request keeps the dialog, its size and everything typed', async () => {
+  const { page, errors } = await userAdminAs(DEMO_ADMIN);
+  await until(
+    async () => (await shownNames(page)).join('|') === STAFF_NAMES.join('|'),
+    'the staff',
+  );
+  await visible(page.getByTestId('add-user-button')).click();
+  const add = dialogNamed(page, 'Add User');
+  await add.waitFor();
+  // The administrator's own e-mail address: the back end refuses it as already in use.
+  const typed = { name: 'Nadia Okafor', email: DEMO_ADMIN.email, phone: '+33 6 40 50 60 70' };
+  await add.getByLabel('Full Name', { exact: true }).fill(typed.name);
+  await add.getByLabel('Email', { exact: true }).fill(typed.email);
+  await add.getByRole('combobox', { name: 'Role', exact: true }).selectOption({ label: 'Admin' });
+  await add.getByLabel('Phone (optional)', { exact: true }).fill(typed.phone);
+  const before = await add.boundingBox();
+
+  // Every change of the page from here on: the smallest the dialog gets, and whether it went.
+  await page.evaluate(() => {
+    const probe = { smallest: Infinity, gone: false };
+    window.__addDialog = probe;
+    const measure = () => {
+      const dialog = document.querySelector('[role="dialog"][aria-label="Add User"]');
+      if (!dialog) probe.gone = true;
+      else probe.smallest = Math.min(probe.smallest, dialog.getBoundingClientRect().height);
+    };
+    new MutationObserver(measure).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+  });
+  const submit = await add.getByRole('button', { name: 'Add', exact: true }).boundingBox();
+  await page.mouse.dblclick(submit.x + submit.width / 2, submit.y + submit.height / 2);
+
+  await visible(
+    page.getByRole('alert', {
+      name: 'Error, An account with this e-mail address already exists.',
+      exact: true,
+    }),
+  )
+    .first()
+    .waitFor({ timeout: 8_000 });
+  await page.waitForTimeout(300);
+  const probe = await page.evaluate(() => window.__addDialog);
+  assert.equal(probe.gone, false, 'the dialog stayed up');
+  assert.ok(
+    probe.smallest >= before.height - 1,
+    `the dialog kept its size: ${probe.smallest} against ${before.height}`,
+  );
+  assert.equal(await add.count(), 1);
+  assert.equal(await add.getByLabel('Full Name', { exact: true }).inputValue(), typed.name);
+  assert.equal(await add.getByLabel('Email', { exact: true }).inputValue(), typed.email);
+  assert.equal(await add.getByLabel('Phone (optional)', { exact: true }).inputValue(), typed.phone);
+  assert.equal(
+    await add.getByRole('combobox', { name: 'Role', exact: true }).inputValue(),
+    'admin',
+  );
+  await screenshot(page, 'user-admin-add-refused');
+  const state = await storedDocuments(page);
+  assert.equal(
+    Object.values(state.documents).filter((data) => data.name === typed.name).length,
+    0,
+    'no profile was made',
+  );
+  assert.deepEqual(errors, []);
+});
+
 test('an employee is turned away from user administration', async () => {
   const { page, errors } = await userAdminAs(DEMO_EMPLOYEE);
   await visible(page.getByTestId('user-admin-no-access')).waitFor({ timeout: 10_000 });

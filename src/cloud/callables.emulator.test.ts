@@ -552,6 +552,23 @@ describeOnEmulators(TITLE, (emulators) => {
       });
 
       it.each([
+        { field: 'max_interventions', value: 2.5 },
+        { field: 'price_before_limit', value: '0' },
+        { field: 'price_after_limit', value: -1 },
+      ])('names the refused plan value $field in the details', async ({ field, value }) => {
+        const { cloud } = await signedIn(ADMIN, ADMIN_PROFILE);
+        await seedClients();
+        const refusal = await cloud.functions
+          .call('updateClientPricing', plan({ [field]: value }))
+          .then(
+            () => null,
+            (error: unknown) => error,
+          );
+        expect(refusal).toBeInstanceOf(CloudError);
+        expect(refusal).toMatchObject({ code: 'functions/invalid-argument', details: { field } });
+      });
+
+      it.each([
         { what: 'an unknown client', client: 'nobody@client.test' },
         { what: "another company's client", client: 'zoe@globex.test' },
         { what: 'a text that cannot be a document id', client: 'lea.martin/client.test' },

@@ -1,3 +1,6 @@
+import { inLanguage, type ByLanguage } from '../i18n/inLanguage';
+import { currentLanguageCode } from '../i18n/localeStore';
+
 /**
  * The one error type that leaves the cloud layer. Its message is what a
  * person reads on screen:
@@ -95,13 +98,29 @@ export function storeError(code: string, fallbackText?: string): CloudError {
 }
 
 /**
- * The text a screen shows for a failure: for authentication the part after
- * the last "] ", for callable functions the message or else the code, for
- * any other error its message, and otherwise the value's own text.
+ * A callable that gave no answer within its time-out may still have done its
+ * work: the person is told so, in their language, rather than shown the code.
  */
-export function failureText(error: unknown): string {
+export const CALLABLE_TIMEOUT_SENTENCES: ByLanguage<string> = {
+  en: 'The server did not answer in time. The change may still go through: check before trying again.',
+  fr: "Le serveur n'a pas répondu à temps. La modification peut encore aboutir : vérifiez avant de réessayer.",
+  ar: 'لم يستجب الخادم في الوقت المحدد. قد يتم التغيير رغم ذلك: تحقّق قبل إعادة المحاولة.',
+};
+
+const CALLABLE_TIMEOUT = 'functions/deadline-exceeded';
+
+/**
+ * The text a screen shows for a failure: for authentication the part after
+ * the last "] ", for callable functions the message or else the code (a
+ * time-out as a sentence in `languageCode`, the current language unless
+ * given), for any other error its message, and otherwise the value's own text.
+ */
+export function failureText(error: unknown, languageCode = currentLanguageCode()): string {
   if (error instanceof CloudError) {
     if (error.service === 'auth') return errorTextAfterBracket(error.message);
+    if (error.code === CALLABLE_TIMEOUT) {
+      return inLanguage(CALLABLE_TIMEOUT_SENTENCES, languageCode);
+    }
     return error.message || error.code;
   }
   if (error instanceof Error) return error.message || error.name || 'Error';

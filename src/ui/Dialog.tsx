@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { SmallSpinner } from './BusyIndicator';
+import { useDialogBusy } from './DialogLayer';
 import { colors, withOpacity } from './theme';
 
 export interface DialogPanelProps {
@@ -10,17 +11,24 @@ export interface DialogPanelProps {
   children?: ReactNode;
   /** The buttons along the bottom, at the reading end. */
   actions: ReactNode;
+  /**
+   * At work: a tap outside, back and Escape leave the dialog up. The panel
+   * keeps its content as it is; the dialog disables its own inputs.
+   */
+  busy?: boolean;
   testID?: string;
 }
 
 /** The panel of a modal dialog: a title, content that scrolls when long, and a row of actions. */
-export function DialogPanel({ title, children, actions, testID }: DialogPanelProps) {
+export function DialogPanel({ title, children, actions, busy = false, testID }: DialogPanelProps) {
+  useDialogBusy(busy);
   return (
     <View
       style={styles.panel}
       role="dialog"
       aria-modal
       aria-label={title}
+      aria-busy={busy}
       accessibilityLabel={title}
       testID={testID}
     >

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { currentRoute, openRoute, replaceAllRoutes } from '../app/navigation';
@@ -50,12 +51,15 @@ function useOpenNext() {
 
 function TestDialog({ n, close }: { n: number; close: (result?: string) => void }) {
   const openNext = useOpenNext();
+  const [busy, setBusy] = useState(false);
   return (
     <DialogPanel
       title={`Dialog ${n}`}
       testID={`dialog-${n}`}
+      busy={busy}
       actions={
         <>
+          <TextButton label={`Work ${n}`} onPress={() => setBusy((was) => !was)} />
           <TextButton label={`Answer ${n}`} onPress={() => close(`answer ${n}`)} />
           <TextButton
             label={`Answer twice ${n}`}
@@ -254,6 +258,45 @@ describe('DialogLayer', () => {
     ]);
   });
 
+  it('keeps a dialog at work up on its scrim and on back, then dismisses it once the work ends', async () => {
+    renderLayer();
+    press('Open');
+    press('Work 1');
+    expect(screen.getByTestId('dialog-scrim')).toBeDisabled();
+
+    press('Dismiss');
+    pressBack();
+    await flush();
+    expect(dialogShown(1)).toBe(true);
+    expect(opened[0].settled).toBe(false);
+    // Back stays the dialog's while it works: nothing underneath sees it.
+    expect(noBackHandled).not.toHaveBeenCalled();
+
+    press('Work 1');
+    pressBack();
+    await flush();
+    expect(opened[0]).toMatchObject({ settled: true, value: undefined });
+    expect(dialogShown(1)).toBe(false);
+  });
+
+  it('lets a dialog at work close itself, and holds only the dialog at work', async () => {
+    renderLayer();
+    press('Open');
+    press('Work 1');
+    press('Open over 1');
+
+    // The top one is idle: back takes it down, then stops at the one at work.
+    pressBack();
+    await flush();
+    pressBack();
+    await flush();
+    expect([dialogShown(1), dialogShown(2)]).toEqual([true, false]);
+
+    press('Answer 1');
+    await flush();
+    expect(opened[0]).toMatchObject({ settled: true, value: 'answer 1' });
+  });
+
   it('closes a dialog once only: a second close, or a stale one, is ignored', async () => {
     renderLayer();
     press('Open');
@@ -273,6 +316,20 @@ describe('DialogLayer', () => {
   });
 
   describe('with a scope', () => {
+    it('takes a dialog at work down too when another screen comes on top', async () => {
+      const scope = testScope('screen-a');
+      renderLayer(scope);
+      press('Open');
+      press('Work 1');
+
+      scope.set('screen-b');
+      scope.tell();
+      await flush();
+
+      expect(opened[0]).toMatchObject({ settled: true, value: undefined });
+      expect(dialogShown(1)).toBe(false);
+    });
+
     it('takes a dialog down when another screen comes on top, not on news of the same one', async () => {
       const scope = testScope('screen-a');
       renderLayer(scope);

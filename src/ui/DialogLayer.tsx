@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,8 +18,10 @@ import { withOpacity } from './theme';
  * Modal dialogs over the whole app. A screen opens one with `useDialogs().show`
  * and gets back a promise of the value the dialog closed with; a dismissal
  * (a tap outside, back, Escape in the browser, leaving the screen) settles it
- * with undefined. The layer lies under the message bars, so a bar shown while
- * a dialog is up is seen above it.
+ * with undefined. A dialog at work (`useDialogBusy`) ignores the tap outside,
+ * back and Escape until its work ends; leaving the screen still takes it
+ * down. The layer lies under the message bars, so a bar shown while a dialog
+ * is up is seen above it.
  */
 
 /** Draws a dialog's panel; `close` takes it down with a result. */
@@ -34,12 +37,17 @@ interface OpenDialog {
   /** The screen the dialog belongs to. */
   readonly routeKey: string | undefined;
   readonly settle: (result: unknown) => void;
+  /** At work: a dismissal leaves it up. */
+  readonly busy: boolean;
 }
 
 interface DialogStore extends Dialogs {
   getOpen(): readonly OpenDialog[];
   subscribe(listener: () => void): () => void;
   close(id: number, result: unknown): void;
+  /** Takes the dialog down as dismissed, unless it is at work. */
+  dismiss(id: number): void;
+  setBusy(id: number, busy: boolean): void;
   /** Takes down, as dismissed, every dialog whose route is not `routeKey`. */
   leaveOthersThan(routeKey: string | undefined): void;
 }
@@ -74,6 +82,7 @@ function createDialogStore(scope: DialogScope): DialogStore {
           render: render as DialogRender<unknown>,
           routeKey: scope.current(),
           settle: resolve as (result: unknown) => void,
+          busy: false,
         };
         publish([...open, dialog]);
       });
@@ -86,6 +95,13 @@ function createDialogStore(scope: DialogScope): DialogStore {
       };
     },
     close,
+    dismiss(id) {
+      if (open.some((d) => d.id === id && !d.busy)) close(id, undefined);
+    },
+    setBusy(id, busy) {
+      if (!open.some((d) => d.id === id && d.busy !== busy)) return;
+      publish(open.map((d) => (d.id === id ? { ...d, busy } : d)));
+    },
     leaveOthersThan(routeKey) {
       for (const dialog of open) if (dialog.routeKey !== routeKey) close(dialog.id, undefined);
     },
@@ -94,11 +110,28 @@ function createDialogStore(scope: DialogScope): DialogStore {
 
 const DialogContext = createContext<DialogStore | null>(null);
 
+/** The dialog a panel is drawn in: its store and its id. */
+const OwnDialogContext = createContext<{ store: DialogStore; id: number } | null>(null);
+
 /** The dialogs of the app around which the layer is drawn. */
 export function useDialogs(): Dialogs {
   const store = useContext(DialogContext);
   if (!store) throw new Error('useDialogs needs a DialogLayer above it');
   return store;
+}
+
+/**
+ * While `busy`, the dialog this is drawn in stays up when tapped outside, on
+ * back and on Escape, so that a request under way keeps what was typed. Set
+ * on commit, before the next tap can land. Outside a dialog it does nothing.
+ */
+export function useDialogBusy(busy: boolean): void {
+  const own = useContext(OwnDialogContext);
+  useLayoutEffect(() => {
+    if (!own || !busy) return;
+    own.store.setBusy(own.id, true);
+    return () => own.store.setBusy(own.id, false);
+  }, [own, busy]);
 }
 
 /**
@@ -114,19 +147,20 @@ export function DialogLayer({
 }) {
   const [store] = useState(() => createDialogStore(scope));
   const dialogs = useSyncExternalStore(store.subscribe, store.getOpen, store.getOpen);
-  const top = dialogs.at(-1);
+  const topId = dialogs.at(-1)?.id;
 
   // Leaving the screen a dialog was opened on takes the dialog down with it.
   useEffect(() => {
-    if (!top) return;
+    if (topId === undefined) return;
     return scope.subscribe(() => store.leaveOthersThan(scope.current()));
-  }, [store, scope, top]);
+  }, [store, scope, topId]);
 
-  // Back (and Escape in the browser) dismisses the topmost dialog before anything else.
+  // Back (and Escape in the browser) dismisses the topmost dialog before anything else;
+  // a dialog at work takes them and stays.
   useEffect(() => {
-    if (!top) return;
+    if (topId === undefined) return;
     const dismiss = () => {
-      store.close(top.id, undefined);
+      store.dismiss(topId);
       return true;
     };
     const back = BackHandler.addEventListener('hardwareBackPress', dismiss);
@@ -140,11 +174,11 @@ export function DialogLayer({
       back.remove();
       document.removeEventListener('keydown', onKey, true);
     };
-  }, [store, top]);
+  }, [store, topId]);
 
   // What lies behind an open dialog takes no focus and is hidden from screen readers.
   const behind = useRef<View>(null);
-  const covered = top !== undefined;
+  const covered = topId !== undefined;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = behind.current as unknown as { inert?: boolean } | null;
@@ -164,7 +198,8 @@ export function DialogLayer({
       {dialogs.map((dialog) => (
         <DialogBackdrop
           key={dialog.id}
-          onDismiss={() => store.close(dialog.id, undefined)}
+          store={store}
+          dialog={dialog}
           content={dialog.render((result) => store.close(dialog.id, result))}
         />
       ))}
@@ -172,20 +207,32 @@ export function DialogLayer({
   );
 }
 
-function DialogBackdrop({ onDismiss, content }: { onDismiss: () => void; content: ReactNode }) {
+function DialogBackdrop({
+  store,
+  dialog,
+  content,
+}: {
+  store: DialogStore;
+  dialog: OpenDialog;
+  content: ReactNode;
+}) {
   const { builtIn } = useTranslation();
   const scrim = useMemo(() => [StyleSheet.absoluteFill, styles.scrim], []);
+  const { id, busy } = dialog;
+  const own = useMemo(() => ({ store, id }), [store, id]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
       <Pressable
         style={scrim}
-        onPress={onDismiss}
+        onPress={() => store.dismiss(id)}
+        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={builtIn.dismiss}
+        accessibilityState={{ disabled: busy }}
         testID="dialog-scrim"
       />
       <View style={styles.slot} pointerEvents="box-none">
-        {content}
+        <OwnDialogContext.Provider value={own}>{content}</OwnDialogContext.Provider>
       </View>
     </View>
   );

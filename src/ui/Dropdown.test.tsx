@@ -52,6 +52,23 @@ describe('Dropdown', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
+  it('reports nothing while disabled', () => {
+    const onValueChange = jest.fn();
+    render(
+      <Dropdown
+        label="Language"
+        items={languages}
+        selectedValue="en"
+        onValueChange={onValueChange}
+        enabled={false}
+      />,
+    );
+
+    pick(1, 'fr');
+
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
   it('shows a value that is not among the items as no choice, and still lets one be made', () => {
     const onValueChange = jest.fn();
     render(

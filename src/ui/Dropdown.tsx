@@ -28,7 +28,7 @@ export interface DropdownProps<Value extends string = string> {
   boxHeight?: number;
   items: readonly DropdownItem<Value>[];
   selectedValue: string;
-  /** Called with the value of the item picked, only when it is another item than the one shown. */
+  /** Called with the value of the item picked, only when it is another item than the one shown and the drop-down is enabled. */
   onValueChange: (value: Value) => void;
   icon?: MaterialIconName;
   /** A muted white when not given. */
@@ -88,12 +88,13 @@ export function Dropdown<Value extends string = string>({
     () => items.some((item) => item.value === selectedValue),
     [items, selectedValue],
   );
+  // A disabled picker is not opened, but iOS has no disabled picker: its choice is ignored.
   const choose = useCallback(
     (value: string) => {
       const picked = items.find((item) => item.value === value);
-      if (picked && value !== selectedValue) onValueChange(picked.value);
+      if (enabled && picked && value !== selectedValue) onValueChange(picked.value);
     },
-    [items, selectedValue, onValueChange],
+    [enabled, items, selectedValue, onValueChange],
   );
 
   return (

@@ -19,7 +19,10 @@ export interface PlanSliderProps {
   dragLabel: string;
   /** At the slider's end. */
   endLabel: string;
-  /** Every position the thumb is moved to. */
+  /**
+   * Every position the thumb is moved to, and the one it is let go or set at
+   * by a key even when that is where it stood: touching the slider sets it.
+   */
   onMove: (position: number) => void;
   disabled?: boolean;
   testID?: string;
@@ -59,13 +62,19 @@ export function PlanSlider({
       const next = positionAfterKey(event.nativeEvent.key, shown, { min, max, step }, direction);
       if (next === null) return;
       event.preventDefault();
-      if (next !== shown) onMove(next);
+      onMove(next);
     },
     [shown, min, max, step, direction, onMove],
   );
   // The browser's slider takes no focus and no keys of its own.
   const keyboard = Platform.OS === 'web' && !disabled ? { focusable: true, onKeyDown } : {};
-  const endDrag = useCallback(() => setDragging(false), []);
+  const endDrag = useCallback(
+    (at: number) => {
+      setDragging(false);
+      onMove(at);
+    },
+    [onMove],
+  );
   const fraction = max > min ? (shown - min) / (max - min) : 0;
   const bubbleStart = THUMB / 2 + fraction * Math.max(0, trackWidth - THUMB) - BUBBLE_WIDTH / 2;
 

@@ -1,10 +1,10 @@
 import { requireCaller, requireCompanyAdmin } from './access';
+import { planValue } from './clientPlan';
 import { HandlerError, type HandlerContext } from './context';
 import { backendPaths } from './paths';
-import { amount, documentId, payloadOf, text, wholeNumber } from './payload';
+import { documentId, payloadOf, text } from './payload';
 
-/** Far above any real plan, low enough that a slip of the finger is refused. */
-export const PRICING_LIMITS = { maxInterventions: 100_000, price: 1_000_000 } as const;
+export { PRICING_LIMITS } from './clientPlan';
 
 /**
  * Stores a client's plan: interventions included and the prices before and
@@ -17,13 +17,9 @@ export async function updateClientPricing(data: unknown, context: HandlerContext
   const payload = payloadOf(data);
   const companyId = documentId(payload, 'companyId');
   const clientIdOrEmail = text(payload, 'clientIdOrEmail', { nonEmpty: true });
-  const maxInterventions = wholeNumber(
-    payload,
-    'max_interventions',
-    PRICING_LIMITS.maxInterventions,
-  );
-  const priceBefore = amount(payload, 'price_before_limit', PRICING_LIMITS.price);
-  const priceAfter = amount(payload, 'price_after_limit', PRICING_LIMITS.price);
+  const maxInterventions = planValue(payload, 'max_interventions');
+  const priceBefore = planValue(payload, 'price_before_limit');
+  const priceAfter = planValue(payload, 'price_after_limit');
   await requireCompanyAdmin(context, companyId);
 
   const path = await clientPathOf(context, companyId, clientIdOrEmail);

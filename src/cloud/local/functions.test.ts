@@ -383,6 +383,23 @@ describe('callables', () => {
       });
     });
 
+    it.each([
+      ['max_interventions', -1],
+      ['price_before_limit', '0'],
+      ['price_after_limit', 1_000_001],
+    ])('names the refused plan value %s in the details of its refusal', async (field, value) => {
+      const cloud = await cloudWith({ [`${CLIENTS}/client@acme.test`]: { name: 'Acme' } });
+      const refusal = await cloud.functions
+        .call('updateClientPricing', { ...pricing, [field]: value })
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
+      expect(refusal).toBeInstanceOf(CloudError);
+      expect(refusal).toMatchObject({ code: 'functions/invalid-argument', details: { field } });
+      expect(cloud.doc(`${CLIENTS}/client@acme.test`)).toEqual({ name: 'Acme' });
+    });
+
     it('never reaches another document through a client id with "/"', async () => {
       const cloud = await cloudWith({ [`${CLIENTS}/client@acme.test`]: { name: 'Acme' } });
       const before = cloud.inspect().documents;

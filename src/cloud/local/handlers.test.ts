@@ -3,6 +3,12 @@
  * of a request's values. The handlers themselves run through the embedded
  * back end in ./functions.test.ts.
  */
+import {
+  PLAN_FIELDS,
+  planValue,
+  refusedPlanField,
+  refusedPlanFields,
+} from '../../../functions/src/handlers/clientPlan';
 import { HandlerError } from '../../../functions/src/handlers/context';
 import {
   amount,
@@ -343,5 +349,59 @@ describe('payload checks', () => {
     ])('%s %j', (key, value, expected) => {
       expect(outcomeOf(() => oneOf(payloadWith(key, value), key, allowed[key]))).toEqual(expected);
     });
+  });
+});
+
+describe('the plan checks', () => {
+  const valid = { max_interventions: 6, price_before_limit: 10.5, price_after_limit: 25 };
+
+  it('takes the plan keys in the order of the request', () => {
+    expect(PLAN_FIELDS).toEqual(['max_interventions', 'price_before_limit', 'price_after_limit']);
+  });
+
+  it.each<[string, Payload, string[]]>([
+    ['a valid plan', valid, []],
+    [
+      'the limits',
+      { max_interventions: 100_000, price_before_limit: 0, price_after_limit: 1e6 },
+      [],
+    ],
+    ['a price stored as a text', { ...valid, price_before_limit: '0' }, ['price_before_limit']],
+    ['a fraction of interventions', { ...valid, max_interventions: 7.5 }, ['max_interventions']],
+    [
+      'a negative count and a map for a price',
+      { ...valid, max_interventions: -3, price_after_limit: { amount: 40 } },
+      ['max_interventions', 'price_after_limit'],
+    ],
+    ['nothing at all', {}, ['max_interventions', 'price_before_limit', 'price_after_limit']],
+  ])('of %s refuse %j', (_case, payload, refused) => {
+    expect(refusedPlanFields(payload)).toEqual(refused);
+  });
+
+  it('refuse a value as the function does, with the key in the details', () => {
+    let thrown: unknown;
+    try {
+      planValue({ ...valid, price_after_limit: 1_000_000.01 }, 'price_after_limit');
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(HandlerError);
+    expect(thrown).toMatchObject({
+      code: 'invalid-argument',
+      message: '"price_after_limit" must not be more than 1000000.',
+      details: { field: 'price_after_limit' },
+    });
+    expect(planValue(valid, 'price_before_limit')).toBe(10.5);
+  });
+
+  it.each<[unknown, string | null]>([
+    [{ field: 'price_before_limit' }, 'price_before_limit'],
+    [{ field: 'companyId' }, null],
+    [{ field: 3 }, null],
+    ['price_before_limit', null],
+    [null, null],
+    [undefined, null],
+  ])('read the plan key out of the details %j: %p', (details, field) => {
+    expect(refusedPlanField(details)).toBe(field);
   });
 });

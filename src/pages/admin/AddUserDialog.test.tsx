@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { replaceAllRoutes } from '../../app/navigation';
 
 import { CloudError } from '../../cloud/errors';
 import type { LocalCloud } from '../../cloud/local';
@@ -14,6 +17,13 @@ import {
   bars,
 } from '../../testing/userAdminFixtures';
 import { messageBars } from '../../ui/messageBars';
+
+// Jest runs the iOS build of React Native, whose back handler never fires; the
+// Android one listens to the native "hardwareBackPress" event, which a test can send.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 const CREATE = 'adminCreateUser';
 const ADDED = 'Added and credentials sent by email.';
@@ -321,7 +331,7 @@ describe('AddUserDialog when the call fails', () => {
     expect(bars()).toEqual([bar('Error', text, RED)]);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(isOpen()).toBe(true);
-    expect(screen.queryByTestId('add-user-busy')).toBeNull();
+    expect(dialog().queryByRole('progressbar')).toBeNull();
     expect(shownInputs()).toEqual(before);
     expect(before.role).toBe('admin');
     expect([isDisabled('Cancel'), isDisabled('Add')]).toEqual([false, false]);
@@ -342,72 +352,189 @@ describe('AddUserDialog when the call fails', () => {
   });
 });
 
-describe('AddUserDialog while the call runs', () => {
-  it('shows only the busy box, disables both actions and sends once', async () => {
-    const cloud = cloudWithStaff();
-    await openUserAdmin(cloud);
-    cloud.setLatency(300, 'functions.call');
-    openAddDialog();
-    type({ name: 'Dan Moss', email: 'dan@acme.test' });
-    // Two presses within one frame, before the disabled button is drawn.
-    const add = button('Add');
-    act(() => {
-      fireEvent.press(add);
-      fireEvent.press(add);
-    });
-    await act(() => cloud.settle());
-
-    expect(dialog().getByTestId('add-user-busy')).toBeOnTheScreen();
-    expect(dialog().getByRole('progressbar')).toBeOnTheScreen();
-    for (const label of Object.values(ENGLISH_LABELS)) {
-      expect(dialog().queryByLabelText(label)).toBeNull();
-    }
-    expect([isDisabled('Cancel'), isDisabled('Add')]).toEqual([true, true]);
-    submit();
-    fireEvent.press(button('Cancel'));
-    expect(isOpen()).toBe(true);
-    expect(bars()).toEqual([]);
-
-    await waitFor(() => expect(bars()).toEqual([bar('OK', ADDED, GREEN)]));
-    await settle(cloud);
-    expect(createCalls(cloud)).toHaveLength(1);
-    expect(isOpen()).toBe(false);
-    expect(cardNames()).toEqual(['Dan Moss', 'Cleo Hart', 'Bea Boss']);
-  });
-
-  it.each<{ case: string; email: string; expected: ReturnType<typeof bar>; names: string[] }>([
+describe('AddUserDialog when the call times out', () => {
+  it.each<{
+    locale: Locale;
+    labels: typeof ENGLISH_LABELS;
+    add: string;
+    title: string;
+    text: string;
+  }>([
     {
-      case: 'success',
-      email: 'dan@acme.test',
-      expected: bar('OK', ADDED, GREEN),
-      names: ['Dan Moss', 'Cleo Hart', 'Bea Boss'],
+      locale: EN_US,
+      labels: ENGLISH_LABELS,
+      add: 'Add',
+      title: 'Error',
+      text: 'The server did not answer in time. The change may still go through: check before trying again.',
     },
     {
-      case: 'failure',
-      email: ADMIN.email,
-      expected: bar('Error', 'An account with this e-mail address already exists.', RED),
-      names: ['Cleo Hart', 'Bea Boss'],
+      locale: FR_FR,
+      labels: {
+        name: 'Nom complet',
+        email: 'E-mail',
+        phone: 'Téléphone (optionnel)',
+        role: 'Rôle',
+      },
+      add: 'Ajouter',
+      title: 'Error',
+      text: "Le serveur n'a pas répondu à temps. La modification peut encore aboutir : vérifiez avant de réessayer.",
     },
   ])(
-    'still reports its $case after the dialog was dismissed',
-    async ({ email, expected, names }) => {
+    'says in $locale.languageCode that the user may still be added, and keeps the dialog',
+    async ({ locale, labels, add, title, text }) => {
+      const cloud = cloudWithStaff();
+      await openUserAdmin(cloud);
+      act(() => setCurrentLocale(locale));
+      // What the callable client reports when no answer came within its time-out.
+      cloud.failNext(
+        'functions.call',
+        new CloudError('functions/deadline-exceeded', 'deadline-exceeded'),
+        { path: CREATE },
+      );
+      openAddDialog(add);
+      type({ name: 'Dan Moss', email: 'dan@acme.test' }, labels);
+      const typed = shownInputs(labels);
+      submit(add);
+      await settle(cloud);
+
+      expect(bars()).toEqual([bar(title, text, RED)]);
+      expect(screen.queryByText('deadline-exceeded')).toBeNull();
+      expect(isOpen()).toBe(true);
+      expect(shownInputs(labels)).toEqual(typed);
+    },
+  );
+});
+
+describe('AddUserDialog while the call runs', () => {
+  /** Whether a person can change each input (name, e-mail, phone, role): tries, then undoes. */
+  function changeable(): boolean[] {
+    const was = shownInputs();
+    const tries: [keyof typeof was, () => void][] = [
+      ['name', () => type({ name: `${was.name}x` })],
+      ['email', () => type({ email: `${was.email}x` })],
+      ['phone', () => type({ phone: `${was.phone}x` })],
+      ['role', () => pickRole(was.role === 'admin' ? 'employee' : 'admin')],
+    ];
+    return tries.map(([key, change]) => {
+      change();
+      const changed = shownInputs()[key] !== was[key];
+      if (changed && key === 'role') pickRole(was.role);
+      else if (changed) type({ [key]: was[key] });
+      return changed;
+    });
+  }
+
+  it.each<{ case: string; email: string; expected: ReturnType<typeof bar>; open: boolean }>([
+    {
+      case: 'refused',
+      email: ` ${ADMIN.email} `,
+      expected: bar('Error', 'An account with this e-mail address already exists.', RED),
+      open: true,
+    },
+    { case: 'accepted', email: 'dan@acme.test', expected: bar('OK', ADDED, GREEN), open: false },
+  ])(
+    'keeps its inputs in place, locked, and stays up through a second tap, back and the scrim ($case)',
+    async ({ email, expected, open }) => {
       const cloud = cloudWithStaff();
       await openUserAdmin(cloud);
       cloud.setLatency(300, 'functions.call');
       openAddDialog();
-      type({ name: 'Dan Moss', email });
-      submit();
+      type({ name: ' Dan Moss ', email, phone: ' 0612 ' });
+      pickRole('admin');
+      const typed = shownInputs();
+      // Two presses within one frame, before the disabled button is drawn.
+      const add = button('Add');
+      act(() => {
+        fireEvent.press(add);
+        fireEvent.press(add);
+      });
       await act(() => cloud.settle());
+
+      // Everything typed stays where it was, locked; the spinner takes the place of "Add".
+      expect(shownInputs()).toEqual(typed);
+      expect(changeable()).toEqual([false, false, false, false]);
+      expect(within(button('Add')).getByRole('progressbar')).toBeOnTheScreen();
+      expect(button('Add').props.accessibilityState).toMatchObject({ busy: true });
+      expect([isDisabled('Cancel'), isDisabled('Add')]).toEqual([true, true]);
+      // A second tap, wherever it lands, and back leave the dialog up and send nothing more.
+      submit();
+      fireEvent.press(button('Cancel'));
       fireEvent.press(screen.getByTestId('dialog-scrim'));
-      expect(isOpen()).toBe(false);
+      pressBack();
+      expect(isOpen()).toBe(true);
       expect(bars()).toEqual([]);
 
       await waitFor(() => expect(bars()).toEqual([expected]));
+      cloud.setLatency(0, 'functions.call');
       await settle(cloud);
       expect(createCalls(cloud)).toHaveLength(1);
-      expect(cardNames()).toEqual(names);
+      expect(isOpen()).toBe(open);
+      if (open) {
+        expect(shownInputs()).toEqual(typed);
+        expect(changeable()).toEqual([true, true, true, true]);
+        expect([isDisabled('Cancel'), isDisabled('Add')]).toEqual([false, false]);
+        // Once the call has ended, the scrim dismisses it again.
+        fireEvent.press(screen.getByTestId('dialog-scrim'));
+        expect(isOpen()).toBe(false);
+      }
     },
   );
+
+  it('keeps what was typed when the first call is refused at once and the second tap sends again', async () => {
+    const cloud = cloudWithStaff();
+    await openUserAdmin(cloud);
+    cloud.failNext(
+      'functions.call',
+      new CloudError('functions/unavailable', 'The service is unavailable.'),
+      { path: CREATE },
+    );
+    openAddDialog();
+    type({ name: 'Dan Moss', email: ADMIN.email });
+    const typed = shownInputs();
+    submit();
+    await act(() => cloud.settle());
+    expect(bars()).toEqual([bar('Error', 'The service is unavailable.', RED)]);
+    // The second tap lands on "Add" again: the back end now refuses the e-mail in use.
+    submit();
+    await settle(cloud);
+
+    expect(createCalls(cloud)).toHaveLength(1);
+    expect(bars()).toEqual([
+      bar('Error', 'The service is unavailable.', RED),
+      bar('Error', 'An account with this e-mail address already exists.', RED),
+    ]);
+    expect(isOpen()).toBe(true);
+    expect(shownInputs()).toEqual(typed);
+    expect(storedUsers(cloud).sort()).toEqual(SEEDED_USERS);
+  });
+
+  it.each<{ case: string; result: 'success' | 'failure'; email: string }>([
+    { case: 'success', result: 'success', email: 'dan@acme.test' },
+    { case: 'failure', result: 'failure', email: ADMIN.email },
+  ])('still reports its $case when its screen is left meanwhile', async ({ result, email }) => {
+    const cloud = cloudWithStaff();
+    await openUserAdmin(cloud);
+    cloud.setLatency(300, 'functions.call');
+    openAddDialog();
+    type({ name: 'Dan Moss', email });
+    submit();
+    await act(() => cloud.settle());
+    await act(async () => {
+      replaceAllRoutes('/');
+      await cloud.settle();
+    });
+    expect(isOpen()).toBe(false);
+    expect(bars()).toEqual([]);
+
+    const expected =
+      result === 'success'
+        ? bar('OK', ADDED, GREEN)
+        : bar('Error', 'An account with this e-mail address already exists.', RED);
+    await waitFor(() => expect(bars()).toEqual([expected]));
+    await settle(cloud);
+    expect(createCalls(cloud)).toHaveLength(1);
+    expect(storedUsers(cloud).length).toBe(SEEDED_USERS.length + (result === 'success' ? 1 : 0));
+  });
 });
 
 describe('AddUserDialog cancel', () => {

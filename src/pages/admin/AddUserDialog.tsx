@@ -1,12 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import { CALLABLE } from '../../data/callables';
 import { ROLES, type Role } from '../../data/fields';
 import { currentLanguageCode, useTranslation } from '../../i18n';
-import { BusyIndicator } from '../../ui/BusyIndicator';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
@@ -24,6 +22,8 @@ export interface AddUserDialogProps {
 /**
  * Creates a staff account through the `adminCreateUser` function, which also
  * sends the new user their sign-in details. The dialog writes nothing itself.
+ * While the call runs, the inputs stay in place but locked and the dialog
+ * stays up, so that a failed call leaves everything as it was typed.
  */
 export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
   const cloud = useCloud();
@@ -66,51 +66,44 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
     <DialogPanel
       title={texts.addUser}
       testID="add-user-dialog"
+      busy={busy}
       actions={
         <>
           <TextButton label={texts.cancel} onPress={onClose} disabled={busy} />
-          <RaisedButton label={texts.submit} onPress={() => void addUser()} disabled={busy} />
+          <RaisedButton label={texts.submit} onPress={() => void addUser()} busy={busy} />
         </>
       }
     >
-      {busy ? (
-        <View style={styles.busy}>
-          <BusyIndicator testID="add-user-busy" />
-        </View>
-      ) : (
-        <>
-          <TextField
-            label={texts.name}
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-          />
-          <TextField
-            label={texts.email}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="off"
-          />
-          <Dropdown<Role>
-            label={texts.role}
-            items={roleItems}
-            selectedValue={role}
-            onValueChange={setRole}
-          />
-          <TextField
-            label={texts.phone}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-          />
-        </>
-      )}
+      <TextField
+        label={texts.name}
+        value={name}
+        onChangeText={setName}
+        editable={!busy}
+        autoCapitalize="words"
+      />
+      <TextField
+        label={texts.email}
+        value={email}
+        onChangeText={setEmail}
+        editable={!busy}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="off"
+      />
+      <Dropdown<Role>
+        label={texts.role}
+        items={roleItems}
+        selectedValue={role}
+        onValueChange={setRole}
+        enabled={!busy}
+      />
+      <TextField
+        label={texts.phone}
+        value={phone}
+        onChangeText={setPhone}
+        editable={!busy}
+        keyboardType="phone-pad"
+      />
     </DialogPanel>
   );
 }
-
-const styles = StyleSheet.create({
-  busy: { height: 80 },
-});

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { replaceAllRoutes } from '../../app/navigation';
 
 import { storeError } from '../../cloud/errors';
 import type { LocalCloud } from '../../cloud/local';
@@ -17,6 +20,13 @@ import {
   bars,
 } from '../../testing/userAdminFixtures';
 import { messageBars } from '../../ui/messageBars';
+
+// Jest runs the iOS build of React Native, whose back handler never fires; the
+// Android one listens to the native "hardwareBackPress" event, which a test can send.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 const CLEO = 'users/cleo';
 const OLD_UPDATE = '2024-03-01T08:00:00.000Z';
@@ -376,7 +386,43 @@ describe('EditUserDialog while it saves', () => {
     expect(bars()).toHaveLength(1);
   });
 
-  it('still reports the write when dismissed meanwhile', async () => {
+  it('keeps its inputs in place and locked, and stays up on a tap outside and on back', async () => {
+    const cloud = cloudWith();
+    await openUserAdmin(cloud);
+    openEditDialog();
+    fireEvent.changeText(input('Phone'), '0700');
+    cloud.setLatency(300, 'store.setMerge');
+    const before = shown();
+    fireEvent.press(button('Save'));
+    await act(() => cloud.settle());
+
+    // Nothing can be changed while the write runs, and the dialog stays.
+    fireEvent.changeText(input('Full Name'), 'Changed');
+    fireEvent.changeText(input('Phone'), '0800');
+    pick('Role', 'employee');
+    pick('Language', 'ar');
+    fireEvent(activeSwitch(), 'valueChange', true);
+    fireEvent.press(activeSwitch());
+    expect(shown()).toEqual(before);
+    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    pressBack();
+    expect(isOpen()).toBe(true);
+    expect(bars()).toEqual([]);
+
+    await waitFor(() => expect(bars()).toEqual([bar('Updated', '', BLUE)]));
+    cloud.setLatency(0, 'store.setMerge');
+    await settle(cloud);
+    expect(isOpen()).toBe(false);
+    expect(cloud.doc(CLEO)).toMatchObject({
+      name: 'Cleo Hart',
+      phone: '0700',
+      role: 'admin',
+      lang: 'fr',
+      active: false,
+    });
+  });
+
+  it('still reports the write when its screen is left meanwhile', async () => {
     const cloud = cloudWith();
     await openUserAdmin(cloud);
     openEditDialog();
@@ -384,7 +430,10 @@ describe('EditUserDialog while it saves', () => {
     cloud.setLatency(300, 'store.setMerge');
     fireEvent.press(button('Save'));
     await act(() => cloud.settle());
-    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    await act(async () => {
+      replaceAllRoutes('/');
+      await cloud.settle();
+    });
     expect(isOpen()).toBe(false);
 
     await waitFor(() => expect(bars()).toEqual([bar('Updated', '', BLUE)]));

@@ -35,7 +35,8 @@ const LANGUAGE_ITEMS = LANGUAGE_CHOICES.map((code) => ({ value: code, label: cod
 
 /**
  * Changes a user's name, phone, role, language and active state in their
- * profile, with one merging write. The e-mail is shown, never written.
+ * profile, with one merging write. The e-mail is shown, never written. While
+ * the write runs, the inputs are locked and the dialog stays up.
  */
 export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps) {
   const cloud = useCloud();
@@ -60,6 +61,7 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
     <DialogPanel
       title={l.edit}
       testID="edit-user-dialog"
+      busy={saving}
       actions={
         <>
           <TextButton label={l.cancel} onPress={onClose} disabled={saving} />
@@ -71,6 +73,7 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
         label={l.name}
         value={values.name}
         onChangeText={set('name')}
+        editable={!saving}
         style={styles.group}
       />
       <TextField
@@ -84,6 +87,7 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
         label={l.phone}
         value={values.phone}
         onChangeText={set('phone')}
+        editable={!saving}
         style={styles.group}
       />
       <Dropdown
@@ -91,6 +95,7 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
         items={ROLE_ITEMS}
         selectedValue={values.role}
         onValueChange={set('role')}
+        enabled={!saving}
         style={styles.group}
       />
       <Dropdown
@@ -98,12 +103,14 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
         items={LANGUAGE_ITEMS}
         selectedValue={values.lang}
         onValueChange={set('lang')}
+        enabled={!saving}
         style={styles.group}
       />
       <SwitchRow
         title={values.active ? l.active : l.inactive}
         value={values.active}
         onValueChange={set('active')}
+        disabled={saving}
       />
     </DialogPanel>
   );

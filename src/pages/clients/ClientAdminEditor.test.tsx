@@ -500,6 +500,254 @@ describe('ClientAdminEditor on a failure', () => {
   });
 });
 
+describe('ClientAdminEditor with a stored value the pricing function refuses', () => {
+  /** A client like the demo's Lakeside Vets, whose price before the limit is stored as a text. */
+  const LAKESIDE = {
+    'grace.t@lakeside-vets.example': {
+      name: 'Lakeside Vets',
+      email: 'grace.t@lakeside-vets.example',
+      max_interventions: 4,
+      support_status: 'free',
+      price_before_limit: '0',
+      price_after_limit: 25,
+    },
+  };
+  const LAKESIDE_PATH = `${CLIENTS}/grace.t@lakeside-vets.example`;
+  const errorText = (name: string) =>
+    within(cardOf(name)).queryByTestId('client-editor-error')?.props.children as string | undefined;
+
+  it.each<{ language: string; locale: Locale; title: string; saved: string; asked: string }>([
+    {
+      language: 'English',
+      locale: EN_US,
+      title: EDITOR_TITLE,
+      saved: SAVED,
+      asked:
+        '"Price Before Limit" holds a value that cannot be saved. Please set it with its slider.',
+    },
+    {
+      language: 'French',
+      locale: FR_FR,
+      title: 'Modifier les paramètres du client (Admin)',
+      saved: 'Enregistré avec succès',
+      asked:
+        '« Prix avant limite (par intervention) » contient une valeur qui ne peut pas être enregistrée. Veuillez la régler avec son curseur.',
+    },
+    {
+      language: 'Arabic',
+      locale: AR_AE,
+      title: 'تحرير إعدادات العميل (أدمن فقط)',
+      saved: 'تم الحفظ بنجاح',
+      asked:
+        '«السعر قبل الحد (لكل تدخل)» يحتوي على قيمة لا يمكن حفظها. يرجى ضبطها باستخدام شريط التمرير.',
+    },
+  ])(
+    'in $language names the slider, sends nothing until it is set, then saves',
+    async ({ locale, title, saved, asked }) => {
+      const cloud = cloudWithClients(LAKESIDE);
+      await showClients(cloud);
+      await switchTo(locale);
+      openEditor('Lakeside Vets', title);
+      chooseStatus('Lakeside Vets', 'paid');
+      const before = cloud.doc(LAKESIDE_PATH);
+
+      await saveAndSettle(cloud, 'Lakeside Vets');
+      expect(errorText('Lakeside Vets')).toBe(asked);
+      // Nothing went out: neither the call nor the status write.
+      expect(cloud.inspect().calls).toEqual([]);
+      expect(cloud.doc(LAKESIDE_PATH)).toEqual(before);
+      expect(messageBars.getBars()).toEqual([]);
+      expect(isDisabled('Lakeside Vets')).toBe(false);
+
+      // Moving another slider does not set this one.
+      moveSlider('Lakeside Vets', 'client-editor-price-after', 30);
+      await saveAndSettle(cloud, 'Lakeside Vets');
+      expect(errorText('Lakeside Vets')).toBe(asked);
+      expect(cloud.inspect().calls).toEqual([]);
+
+      // Set where it stands (the slider let go at 0), the price is a number.
+      fireEvent(
+        within(cardOf('Lakeside Vets')).getByTestId('client-editor-price-before'),
+        'slidingComplete',
+        0,
+      );
+      await saveAndSettle(cloud, 'Lakeside Vets');
+      expect(errorText('Lakeside Vets')).toBeUndefined();
+      expect(sentData(cloud)).toEqual([
+        {
+          companyId: 'quillory',
+          clientIdOrEmail: 'grace.t@lakeside-vets.example',
+          max_interventions: 4,
+          price_before_limit: 0,
+          price_after_limit: 30,
+        },
+      ]);
+      expect(cloud.doc(LAKESIDE_PATH)).toMatchObject({
+        price_before_limit: 0,
+        price_after_limit: 30,
+        support_status: 'paid',
+      });
+      expect(messageBars.getBars()).toEqual([
+        expect.objectContaining({ kind: 'plain', text: saved }),
+      ]);
+    },
+  );
+
+  it('names every slider at fault, one a line, and follows the language', async () => {
+    const cloud = cloudWithClients({
+      'ana@example.test': {
+        name: 'Ana',
+        email: 'ana@example.test',
+        max_interventions: -3,
+        price_before_limit: 12.5,
+        price_after_limit: { amount: 40 },
+      },
+    });
+    await showClients(cloud);
+    openEditor('Ana');
+    await saveAndSettle(cloud, 'Ana');
+
+    expect(errorText('Ana')).toBe(
+      [
+        '"Max Interventions" holds a value that cannot be saved. Please set it with its slider.',
+        '"Price After Limit" holds a value that cannot be saved. Please set it with its slider.',
+      ].join('\n'),
+    );
+    await switchTo(AR_AE);
+    // The Arabic title of the interventions ends with a space, left out inside the quotes.
+    expect(errorText('Ana')).toBe(
+      [
+        '«الحد الأقصى للتدخلات» يحتوي على قيمة لا يمكن حفظها. يرجى ضبطها باستخدام شريط التمرير.',
+        '«السعر بعد الحد (لكل تدخل)» يحتوي على قيمة لا يمكن حفظها. يرجى ضبطها باستخدام شريط التمرير.',
+      ].join('\n'),
+    );
+    expect(cloud.inspect().calls).toEqual([]);
+
+    moveSlider('Ana', 'client-editor-interventions', 6);
+    moveSlider('Ana', 'client-editor-price-after', 40);
+    await saveAndSettle(cloud, 'Ana');
+    expect(errorText('Ana')).toBeUndefined();
+    // A stored value the function takes is sent back as it was.
+    expect(sentData(cloud)).toEqual([
+      expect.objectContaining({
+        max_interventions: 6,
+        price_before_limit: 12.5,
+        price_after_limit: 40,
+      }),
+    ]);
+  });
+
+  it("names the slider of the function's own refusal of a plan value", async () => {
+    const cloud = cloudWithClients({
+      'ana@example.test': { name: 'Ana', email: 'ana@example.test' },
+    });
+    await showClients(cloud);
+    await switchTo(FR_FR);
+    openEditor('Ana', 'Modifier les paramètres du client (Admin)');
+    // What the deployed function answers when its own checks refuse a plan value.
+    cloud.failNext(
+      'functions.call',
+      new CloudError('functions/invalid-argument', '"price_after_limit" must be a number.', {
+        field: 'price_after_limit',
+      }),
+      { path: PRICING },
+    );
+    await saveAndSettle(cloud, 'Ana');
+
+    expect(errorText('Ana')).toBe(
+      '« Prix après limite (par intervention) » contient une valeur qui ne peut pas être enregistrée. Veuillez la régler avec son curseur.',
+    );
+    expect(within(editorOf('Ana')).queryByText(/price_after_limit/)).toBeNull();
+    expect(cloud.doc(`${CLIENTS}/ana@example.test`)).not.toHaveProperty('support_status');
+  });
+});
+
+describe('ClientAdminEditor while it saves', () => {
+  const SLIDER_IDS = [
+    'client-editor-interventions',
+    'client-editor-price-before',
+    'client-editor-price-after',
+  ];
+
+  it.each<{ case: string; slow: (cloud: LocalCloud) => void; fast: (cloud: LocalCloud) => void }>([
+    {
+      case: 'a slow function',
+      slow: (cloud) => cloud.setLatency(300, 'functions.call'),
+      fast: (cloud) => cloud.setLatency(0, 'functions.call'),
+    },
+    {
+      case: 'no network for the status write',
+      slow: (cloud) => cloud.setOnline(false),
+      fast: (cloud) => cloud.setOnline(true),
+    },
+  ])(
+    'with $case shows a spinner and locks the sliders and the status until it ends',
+    async ({ slow, fast }) => {
+      const cloud = cloudWithClients({
+        'ana@example.test': { name: 'Ana', email: 'ana@example.test' },
+      });
+      await showClients(cloud);
+      openEditor('Ana');
+      moveSlider('Ana', 'client-editor-price-before', 20);
+      slow(cloud);
+      fireEvent.press(saveButton('Ana'));
+      await act(() => cloud.settle());
+
+      expect(within(saveButton('Ana')).getByRole('progressbar')).toBeOnTheScreen();
+      expect(saveButton('Ana').props.accessibilityState).toMatchObject({ busy: true });
+      for (const id of SLIDER_IDS) {
+        expect(within(cardOf('Ana')).getByTestId(id)).toBeDisabled();
+      }
+      chooseStatus('Ana', 'suspended');
+      expect(chosenStatusText('Ana')).toBe('free');
+      expect(savedBars()).toEqual([]);
+
+      fast(cloud);
+      await waitFor(() => expect(savedBars()).toHaveLength(1));
+      await settle(cloud);
+      expect(within(saveButton('Ana')).queryByRole('progressbar')).toBeNull();
+      for (const id of SLIDER_IDS) {
+        expect(within(cardOf('Ana')).getByTestId(id)).not.toBeDisabled();
+      }
+      chooseStatus('Ana', 'suspended');
+      expect(chosenStatusText('Ana')).toBe('suspended');
+      expect(cloud.doc(`${CLIENTS}/ana@example.test`)).toMatchObject({
+        price_before_limit: 20,
+        support_status: 'free',
+      });
+    },
+  );
+
+  it.each<[string, Locale, string]>([
+    [
+      'English',
+      EN_US,
+      'The server did not answer in time. The change may still go through: check before trying again.',
+    ],
+    [
+      'French',
+      FR_FR,
+      "Le serveur n'a pas répondu à temps. La modification peut encore aboutir : vérifiez avant de réessayer.",
+    ],
+  ])('says in %s that a call past its time-out may still arrive', async (_, locale, sentence) => {
+    const cloud = cloudWithClients({
+      'ana@example.test': { name: 'Ana', email: 'ana@example.test' },
+    });
+    await showClients(cloud);
+    openEditor('Ana');
+    cloud.failNext(
+      'functions.call',
+      new CloudError('functions/deadline-exceeded', 'deadline-exceeded'),
+      { path: PRICING },
+    );
+    await saveAndSettle(cloud, 'Ana');
+    await switchTo(locale);
+
+    expect(within(cardOf('Ana')).getByTestId('client-editor-error')).toHaveTextContent(sentence);
+    expect(cloud.doc(`${CLIENTS}/ana@example.test`)).not.toHaveProperty('support_status');
+  });
+});
+
 describe('ClientAdminEditor across redraws', () => {
   it('keeps unsaved values and its open state, and does not take over values stored meanwhile', async () => {
     const cloud = cloudWithClients({

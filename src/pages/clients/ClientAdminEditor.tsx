@@ -1,13 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { PlanField } from '../../../functions/src/handlers/clientPlan';
 import { useCloud } from '../../cloud/CloudContext';
-import { failureText } from '../../cloud/errors';
 import type { DocumentData } from '../../cloud/ports';
 import { serverTimestamp } from '../../cloud/values';
 import { CALLABLE } from '../../data/callables';
 import { CLIENT } from '../../data/fields';
+import { useTranslation } from '../../i18n';
 import { AppText } from '../../ui/AppText';
+import { SmallSpinner } from '../../ui/BusyIndicator';
 import { Collapsible } from '../../ui/Collapsible';
 import { Dropdown } from '../../ui/Dropdown';
 import { Icon } from '../../ui/Icon';
@@ -15,6 +17,7 @@ import { showPlainBar } from '../../ui/messageBars';
 import { PlanSlider } from '../../ui/PlanSlider';
 import { colors } from '../../ui/theme';
 import { useExclusiveTask } from '../../ui/useExclusiveTask';
+import { CLIENT_TEXTS } from './clientTexts';
 import {
   chosenStatus,
   EURO_SUFFIX,
@@ -32,6 +35,7 @@ import {
   type SliderRange,
   type SliderValue,
 } from './editorValues';
+import { problemOf, problemText, refusalBeforeSending, type SaveProblem } from './saveProblem';
 
 export interface ClientAdminEditorProps {
   companyId: string;
@@ -56,7 +60,8 @@ type SliderName = 'maxInterventions' | 'priceBefore' | 'priceAfter';
 
 interface SliderRow {
   readonly name: SliderName;
-  readonly titleKey: string;
+  /** The request key the slider's value is sent under, also the key of its title. */
+  readonly field: PlanField;
   readonly fallbackTitle: string;
   readonly range: SliderRange;
   readonly dragLabel: (slider: SliderValue) => string;
@@ -70,7 +75,7 @@ const priceWithUnit = (slider: SliderValue) => priceLabel(slider) + EURO_SUFFIX;
 const SLIDERS: readonly SliderRow[] = [
   {
     name: 'maxInterventions',
-    titleKey: 'max_interventions',
+    field: 'max_interventions',
     fallbackTitle: 'Max Interventions',
     range: INTERVENTIONS_RANGE,
     dragLabel: interventionsLabel,
@@ -79,7 +84,7 @@ const SLIDERS: readonly SliderRow[] = [
   },
   {
     name: 'priceBefore',
-    titleKey: 'price_before_limit',
+    field: 'price_before_limit',
     fallbackTitle: 'Price before limit',
     range: PRICE_BEFORE_RANGE,
     dragLabel: priceLabel,
@@ -88,7 +93,7 @@ const SLIDERS: readonly SliderRow[] = [
   },
   {
     name: 'priceAfter',
-    titleKey: 'price_after_limit',
+    field: 'price_after_limit',
     fallbackTitle: 'Price after limit',
     range: PRICE_AFTER_RANGE,
     dragLabel: priceLabel,
@@ -97,10 +102,21 @@ const SLIDERS: readonly SliderRow[] = [
   },
 ];
 
+const SLIDER_OF = Object.fromEntries(SLIDERS.map((row) => [row.field, row])) as Record<
+  PlanField,
+  SliderRow
+>;
+
+const sliderTitle = (texts: Readonly<Record<string, string>>, row: SliderRow) =>
+  text(texts, row.field, row.fallbackTitle);
+
 /**
  * An administrator's editor of one client's plan and support status. The
  * plan goes through the pricing function; only once that has succeeded does
- * the app write the support status into the client's document.
+ * the app write the support status into the client's document. A plan value
+ * the function would refuse (an odd stored value sent back unchanged) is
+ * named by its slider before anything is sent. While a save runs, the
+ * sliders and the status are locked and the button shows a spinner.
  */
 export function ClientAdminEditor({
   companyId,
@@ -110,9 +126,10 @@ export function ClientAdminEditor({
   texts,
 }: ClientAdminEditorProps) {
   const cloud = useCloud();
+  const { languageCode } = useTranslation();
   const { busy: saving, run, shown } = useExclusiveTask();
   const [values, setValues] = useState<EditorValues>(() => initialEditorValues(clientData));
-  const [error, setError] = useState<string | null>(null);
+  const [problem, setProblem] = useState<SaveProblem | null>(null);
 
   // One stable handler a slider, so that moving one redraws only what changed.
   const movers = useMemo(
@@ -142,24 +159,33 @@ export function ClientAdminEditor({
   const save = useCallback(
     () =>
       run(async () => {
-        setError(null);
+        const payload = pricingPayload(companyId, clientIdOrEmail, values);
+        const refused = refusalBeforeSending(payload);
+        setProblem(refused);
+        if (refused) return;
         try {
-          await cloud.functions.call(CALLABLE.updateClientPricing, {
-            ...pricingPayload(companyId, clientIdOrEmail, values),
-          });
+          await cloud.functions.call(CALLABLE.updateClientPricing, { ...payload });
           await cloud.store.setMerge(clientPath, {
             [CLIENT.supportStatus]: statusToWrite(values.supportStatus),
             [CLIENT.updatedAt]: serverTimestamp(),
           });
           if (shown.current) showPlainBar(text(texts, 'saved', 'Saved'));
         } catch (failure) {
-          if (shown.current) setError(failureText(failure));
+          if (shown.current) setProblem(problemOf(failure));
         }
       }),
     [run, cloud, companyId, clientIdOrEmail, clientPath, values, texts, shown],
   );
 
   const saveLabel = text(texts, 'save', 'Save');
+  const error =
+    problem === null
+      ? null
+      : problemText(problem, {
+          labelOf: (field) => sliderTitle(texts, SLIDER_OF[field]),
+          setWithSlider: text(texts, 'set_with_slider', CLIENT_TEXTS.en.set_with_slider),
+          languageCode,
+        });
 
   return (
     <Collapsible title={text(texts, 'admin_editor', 'Admin Editor')} testID="client-editor">
@@ -167,7 +193,7 @@ export function ClientAdminEditor({
         {SLIDERS.map((row) => (
           <PlanSlider
             key={row.name}
-            title={text(texts, row.titleKey, row.fallbackTitle)}
+            title={sliderTitle(texts, row)}
             min={row.range.min}
             max={row.range.max}
             step={row.range.step}
@@ -175,6 +201,7 @@ export function ClientAdminEditor({
             dragLabel={row.dragLabel(values[row.name])}
             endLabel={row.endLabel(values[row.name])}
             onMove={movers[row.name]}
+            disabled={saving}
             testID={row.testID}
           />
         ))}
@@ -184,6 +211,7 @@ export function ClientAdminEditor({
             items={statusItems}
             selectedValue={values.supportStatus.chosen}
             onValueChange={chooseStatus}
+            enabled={!saving}
             style={styles.status}
             testID="client-editor-status"
           />
@@ -208,7 +236,11 @@ export function ClientAdminEditor({
               saving && styles.disabled,
             ]}
           >
-            <Icon name="save" size={20} color={colors.background} />
+            {saving ? (
+              <SmallSpinner color={colors.background} size={20} />
+            ) : (
+              <Icon name="save" size={20} color={colors.background} />
+            )}
             <AppText weight={700} style={styles.saveText}>
               {saveLabel}
             </AppText>

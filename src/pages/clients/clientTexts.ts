@@ -10,6 +10,7 @@ export type ClientTextKey =
   | 'admin_editor'
   | 'save'
   | 'saved'
+  | 'set_with_slider'
   | 'sort_by';
 
 export type ClientTexts = Readonly<Record<ClientTextKey, string>>;
@@ -18,7 +19,8 @@ export type ClientTexts = Readonly<Record<ClientTextKey, string>>;
  * The screen's texts, by bare language code; only "Copied!" goes through the
  * shared catalogue. The Arabic "max_interventions" ends with a space, as
  * written. "sort_by" is what screen readers call the sort chooser, which
- * shows no caption.
+ * shows no caption. "set_with_slider" asks for a plan value the pricing
+ * function would refuse; "{label}" stands for the slider's title.
  */
 export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
   en: {
@@ -39,6 +41,7 @@ export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
     admin_editor: 'Edit client settings (Admin only)',
     save: 'Save',
     saved: 'Saved successfully',
+    set_with_slider: '"{label}" holds a value that cannot be saved. Please set it with its slider.',
     sort_by: 'Sort by',
   },
   fr: {
@@ -59,6 +62,8 @@ export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
     admin_editor: 'Modifier les paramètres du client (Admin)',
     save: 'Enregistrer',
     saved: 'Enregistré avec succès',
+    set_with_slider:
+      '« {label} » contient une valeur qui ne peut pas être enregistrée. Veuillez la régler avec son curseur.',
     sort_by: 'Trier par',
   },
   ar: {
@@ -79,6 +84,7 @@ export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
     admin_editor: 'تحرير إعدادات العميل (أدمن فقط)',
     save: 'حفظ',
     saved: 'تم الحفظ بنجاح',
+    set_with_slider: '«{label}» يحتوي على قيمة لا يمكن حفظها. يرجى ضبطها باستخدام شريط التمرير.',
     sort_by: 'ترتيب حسب',
   },
 };
