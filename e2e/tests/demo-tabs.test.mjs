@@ -90,15 +90,13 @@ test('two tabs of the demo share their changes live, and both survive a reload',
   await saveStatus(first, one, newOne);
   await until(
     async () => (await shownStatus(second, one)) === newOne,
-    'the first change in the second tab',
-    3_000,
+    'the first change in the second tab, without a reload',
   );
 
   await saveStatus(second, two, newTwo);
   await until(
     async () => (await shownStatus(first, two)) === newTwo,
-    'the second change in the first tab',
-    3_000,
+    'the second change in the first tab, without a reload',
   );
   assert.equal(await shownStatus(first, one), newOne, "the first tab's own change stays");
   await screenshot(second, 'demo-tabs-second');
