@@ -7,13 +7,15 @@ import type { Cloud } from './ports';
 
 /**
  * The cloud of this build: the embedded back end (kept in the browser's
- * storage on the web, so a reload is a restart with the same data), the
- * local emulators or a real Firebase project.
+ * storage on the web, so a reload is a restart with the same data, and with
+ * the demo's faults read from the address), the local emulators or a real
+ * Firebase project.
  */
 export function createCloud(settings: AppSettings): Cloud {
   if (settings.backend === 'local') {
     return createLocalCloud({
       persist: Platform.OS === 'web',
+      addressFaults: Platform.OS === 'web',
       region: settings.functionsRegion,
     });
   }

@@ -1,12 +1,13 @@
 /**
- * Start-up: the cloud services, push messages and local notifications in a
- * fixed order, the three process-wide listeners, then the app. A step that
- * fails stops start-up and shows the failure screen, whose "Try again" runs
- * start-up again.
+ * Start-up: the cloud services (with the demo's report of failed saves),
+ * push messages and local notifications in a fixed order, the three
+ * process-wide listeners, then the app. A step that fails stops start-up and
+ * shows the failure screen, whose "Try again" runs start-up again.
  */
 import type { Cloud, Unsubscribe } from '../cloud/ports';
 import { backgroundHandlerFor } from './backgroundHandler';
 import { createAppCloud, initializeCloudServices, type CloudFactory } from './cloudServices';
+import { showDemoSaveFailures } from './demoSaveFailures';
 import { onForegroundMessage, onSignInStateChanged, onTokenRefreshed } from './listeners';
 import {
   NOTIFICATION_INIT_SETTINGS,
@@ -40,6 +41,8 @@ export async function main(options: StartupOptions = {}): Promise<void> {
 
   try {
     const cloud = await initializeCloudServices(createCloud);
+    const saveFailures = showDemoSaveFailures(cloud);
+    if (saveFailures) subscriptions.push(saveFailures);
     await cloud.messaging.setAutoInitEnabled(true);
     cloud.messaging.setBackgroundMessageHandler(backgroundHandlerFor(createCloud));
     await cloud.notifications.initialize(NOTIFICATION_INIT_SETTINGS);

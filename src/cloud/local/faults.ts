@@ -5,23 +5,26 @@
 import { CloudError } from '../errors';
 
 /** Every operation a failure or a latency can be set for, named "<service>.<method>". */
-export type Operation =
-  | 'store.getDoc'
-  | 'store.onDoc'
-  | 'store.onQuery'
-  | 'store.setMerge'
-  | 'store.deleteDoc'
-  | 'auth.signInWithEmailAndPassword'
-  | 'auth.sendPasswordResetEmail'
-  | 'auth.signOut'
-  | 'functions.call'
-  | 'messaging.setAutoInitEnabled'
-  | 'messaging.getToken'
-  | 'messaging.requestPermission'
-  | 'messaging.subscribeToTopic'
-  | 'notifications.initialize'
-  | 'notifications.createChannel'
-  | 'notifications.show';
+export const OPERATIONS = [
+  'store.getDoc',
+  'store.onDoc',
+  'store.onQuery',
+  'store.setMerge',
+  'store.deleteDoc',
+  'auth.signInWithEmailAndPassword',
+  'auth.sendPasswordResetEmail',
+  'auth.signOut',
+  'functions.call',
+  'messaging.setAutoInitEnabled',
+  'messaging.getToken',
+  'messaging.requestPermission',
+  'messaging.subscribeToTopic',
+  'notifications.initialize',
+  'notifications.createChannel',
+  'notifications.show',
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
 
 export interface FaultScope {
   /**

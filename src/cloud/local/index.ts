@@ -7,9 +7,13 @@
  * Options
  *   seed                  start data (JSON form of ./seed); default none, or the demo data
  *                         when `persist` is set
- *   persist               in a browser, keep everything in localStorage (see ./persistence);
- *                         on first start, after corrupt saved state and with ?reset-demo in the
- *                         address, start again from the start data, signed out
+ *   persist               in a browser, keep everything in localStorage, shared by the tabs of
+ *                         the demo (see ./persistence, ./sharedState); on first start, when
+ *                         nothing saved can be read and with ?reset-demo in the address, start
+ *                         again from the start data, signed out (the other tabs follow)
+ *   browser               the browser to keep it in, instead of the page's own (tests)
+ *   addressFaults         in a browser, apply the faults the address names (?demo-faults=, see
+ *                         ./addressFaults)
  *   region                of the callable functions; default "europe-west1"
  *   messagingToken        the device's push token, or null for none; default "local-device-..."
  *   androidNotifications  false: no Android part of the notifications (as on the web)
@@ -34,6 +38,8 @@
  *   setOnline(online)                       offline: reads reject "firestore/unavailable", writes
  *                                           wait and apply once online, listeners hold their
  *                                           snapshots and catch up once online
+ *   onSaveFailed(listener)                  told when the browser refuses to keep the state
+ *                                           (storage full), once until a save works again
  *   refreshToken(token?), deliverMessage(message), runBackgroundHandler(message)
  *   doc(path), inspect()                    copies of the documents, accounts, outbox, calls,
  *                                           messaging and notifications records. The outbox holds
@@ -55,21 +61,17 @@ import {
   type PushMessage,
 } from '../ports';
 import { LocalAuth, type AccountInfo, type NewAccount } from './auth';
+import { applyAddressFaults, pageAddress } from './addressFaults';
 import { Faults, Network, type FaultScope, type Operation } from './faults';
 import { LocalFunctions, type CallRecord } from './functions';
 import { LocalMessaging, newDeviceToken, type MessagingLog } from './messaging';
 import { LocalNotifications, type NotificationsLog } from './notifications';
 import { Outbox, type OutboxEntry } from './outbox';
-import {
-  browserHost,
-  clearSavedState,
-  readSavedState,
-  takeResetRequest,
-  writeSavedState,
-  type BrowserHost,
-} from './persistence';
+import { browserHost, takeResetRequest, type BrowserHost } from './persistence';
+import { randomId } from './random';
 import { Scheduler } from './scheduler';
-import { decodeValue, encodeValue, loadDemoData, type DataSet } from './seed';
+import { decodeValue, loadDemoData, type DataSet } from './seed';
+import { SharedState, type SaveFailedListener } from './sharedState';
 import { LocalStore } from './store';
 
 export type { DataSet, SeedAccount } from './seed';
@@ -78,6 +80,8 @@ export type { AccountInfo, NewAccount } from './auth';
 export type { Operation, FaultScope } from './faults';
 export type { CallRecord } from './functions';
 export type { OutboxEntry } from './outbox';
+export type { BrowserHost } from './persistence';
+export type { SaveFailedListener } from './sharedState';
 export type { MessagingLog } from './messaging';
 export type { NotificationsLog } from './notifications';
 export type { CallableHandler, HandlerContext } from '../../../functions/src/handlers';
@@ -86,6 +90,8 @@ export { HandlerError } from '../../../functions/src/handlers';
 export interface LocalCloudOptions {
   readonly seed?: DataSet;
   readonly persist?: boolean;
+  readonly browser?: BrowserHost;
+  readonly addressFaults?: boolean;
   readonly region?: string;
   readonly messagingToken?: string | null;
   readonly androidNotifications?: boolean;
@@ -114,6 +120,7 @@ export interface LocalCloud extends Cloud {
   clearFaults(): void;
   setLatency(ms: number, op?: Operation): void;
   setOnline(online: boolean): void;
+  onSaveFailed(listener: SaveFailedListener): () => void;
   refreshToken(token?: string): string;
   deliverMessage(message: PushMessage): Promise<void>;
   runBackgroundHandler(message: PushMessage): Promise<void>;
@@ -128,17 +135,9 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const faults = new Faults();
   const network = new Network();
 
-  const host: BrowserHost | null = options.persist ? browserHost() : null;
-  let saving = false;
-  let saveQueued = false;
-  const changed = () => {
-    if (!host || !saving || saveQueued) return;
-    saveQueued = true;
-    scheduler.defer(() => {
-      saveQueued = false;
-      save();
-    });
-  };
+  const host: BrowserHost | null = options.persist ? (options.browser ?? browserHost()) : null;
+  let shared: SharedState | null = null;
+  const changed = () => shared?.changed();
 
   const outbox = new Outbox(changed);
   const store = new LocalStore({
@@ -182,47 +181,27 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     seed(resetData());
   }
 
-  function save(): void {
-    if (!host) return;
-    const documents: Record<string, unknown> = {};
-    for (const [path, data] of Object.entries(store.all())) documents[path] = encodeValue(data);
-    writeSavedState(host, {
-      version: 1,
-      documents,
-      accounts: auth.records(),
-      signedInUid: auth.currentUser()?.uid ?? null,
-      outbox: outbox.list(),
-      calls: functions.calls(),
-    });
-  }
-
-  function restore(browser: BrowserHost): boolean {
-    const saved = readSavedState(browser);
-    if (!saved) return false;
-    try {
-      for (const [path, fields] of Object.entries(saved.documents)) {
-        store.put(path, decodeValue(fields));
-      }
-      auth.restore(saved.accounts, saved.signedInUid);
-      outbox.replace(saved.outbox);
-      functions.replaceCalls(saved.calls);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
   if (host) {
-    const resetRequested = takeResetRequest(host);
-    if (resetRequested) clearSavedState(host);
-    if (resetRequested || !restore(host)) startOver();
-    saving = true;
-    save();
+    shared = new SharedState({
+      host,
+      scheduler,
+      store,
+      auth,
+      outbox,
+      functions,
+      newGeneration: () => randomId(12),
+      warn: (message) => console.warn(message),
+    });
+    if (takeResetRequest(host) || !shared.load()) {
+      startOver();
+      shared.overwrite();
+    }
+    shared.start();
   } else if (options.seed || options.persist) {
     seed(resetData());
   }
 
-  return {
+  const cloud: LocalCloud = {
     backend: 'local',
     auth,
     store,
@@ -231,7 +210,10 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     notifications,
 
     seed,
-    resetToDemoData: () => startOver(),
+    resetToDemoData: () => {
+      startOver();
+      shared?.overwrite();
+    },
     addAccount: (account) => auth.createAccount(account),
     setAccountDisabled: (uid, disabled) => auth.setDisabled(uid, disabled),
     registerFunction: (name, handler) => functions.register(name, handler),
@@ -241,6 +223,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     clearFaults: () => faults.clear(),
     setLatency: (ms, op) => faults.setLatency(ms, op),
     setOnline: (online) => network.setOnline(online),
+    onSaveFailed: (listener) => shared?.onSaveFailed(listener) ?? (() => {}),
 
     refreshToken: (token) => messaging.refreshToken(token),
     deliverMessage: (message) => messaging.deliverMessage(message),
@@ -258,4 +241,9 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     }),
     settle: () => scheduler.settle(),
   };
+  if (options.addressFaults) {
+    const address = host?.location.href ?? pageAddress();
+    if (address !== null) applyAddressFaults(address, cloud);
+  }
+  return cloud;
 }

@@ -1,7 +1,7 @@
 import { arrayUnion, serverTimestamp, Timestamp } from '../values';
 import type { LocalAuth } from './auth';
 import { createLocalCloud, loadDemoData, type DataSet } from './index';
-import { STORAGE_KEY } from './persistence';
+import { parseStoredState, STORAGE_KEY } from './persistence';
 
 /** A browser as far as the back end sees one: localStorage, the address, history. */
 class FakeBrowser {
@@ -243,25 +243,10 @@ describe('browser persistence', () => {
 
   it.each<[string, (saved: Record<string, unknown>) => unknown]>([
     ['not JSON', () => '{ broken'],
-    ['another version', (saved) => ({ ...saved, version: 99 })],
-    ['documents missing', (saved) => ({ ...saved, documents: undefined })],
-    ['a document that is not a map', (saved) => ({ ...saved, documents: { 'users/u1': [1] } })],
-    ['a document at a collection path', (saved) => ({ ...saved, documents: { users: {} } })],
-    [
-      'a broken timestamp',
-      (saved) => ({ ...saved, documents: { 'users/u1': { at: { __timestamp__: 'soon' } } } }),
-    ],
-    [
-      'an account without a password hash',
-      (saved) => ({
-        ...saved,
-        accounts: [
-          { uid: 'u1', email: 'a@b', displayName: null, disabled: false, passwordHash: 'plain' },
-        ],
-      }),
-    ],
-    ['an outbox that is not a list', (saved) => ({ ...saved, outbox: {} })],
-  ])('starts again from the seed data when the saved state has %s', async (_case, corrupt) => {
+    ['of another version', (saved) => ({ ...saved, version: 99 })],
+    ['a list', () => [1, 2]],
+  ])('starts again from the seed data when the saved state is %s', async (_case, corrupt) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const before = createLocalCloud({ persist: true, seed: FIXTURE });
     await changeEverything(before);
     const saved = JSON.parse(browser.saved()!);
@@ -270,9 +255,116 @@ describe('browser persistence', () => {
 
     reload();
     const after = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not read its saved state'));
+    warn.mockRestore();
     expect(after.auth.currentUser()).toBeNull();
     expect(after.doc('companies/q/tickets/t1')).toEqual({ status: 'open', ticket_number: 1 });
     expect(JSON.parse(browser.saved()!).version).toBe(1);
+  });
+
+  type Part = 'users/u1' | 'documents' | 'accounts' | 'sign-in' | 'outbox' | 'calls';
+  type Saved = Record<string, unknown> & {
+    documents: Record<string, unknown>;
+    accounts: Record<string, unknown>[];
+    outbox: Record<string, unknown>[];
+    calls: Record<string, unknown>[];
+  };
+  it.each<[string, (saved: Saved) => unknown, string, Part[]]>([
+    [
+      'a document that is not a map',
+      (saved) => ({ ...saved, documents: { ...saved.documents, 'users/u1': [1] } }),
+      'documents/users/u1',
+      ['users/u1'],
+    ],
+    [
+      'a document at a collection path',
+      (saved) => ({ ...saved, documents: { ...saved.documents, users: {} } }),
+      'documents/users',
+      [],
+    ],
+    [
+      'a broken timestamp',
+      (saved) => ({
+        ...saved,
+        documents: { ...saved.documents, 'users/u1': { at: { __timestamp__: 'soon' } } },
+      }),
+      'documents/users/u1',
+      ['users/u1'],
+    ],
+    [
+      'documents missing',
+      (saved) => ({ ...saved, documents: undefined }),
+      'documents',
+      ['documents'],
+    ],
+    [
+      'an account without a password hash',
+      (saved) => ({ ...saved, accounts: [{ ...saved.accounts[0], passwordHash: 'plain' }] }),
+      'accounts[0]',
+      ['accounts', 'sign-in'],
+    ],
+    [
+      'a signed-in user that is not a text',
+      (saved) => ({ ...saved, signedInUid: 7 }),
+      'signedInUid',
+      ['sign-in'],
+    ],
+    [
+      'an outbox entry of an unknown kind',
+      (saved) => ({ ...saved, outbox: [{ ...saved.outbox[0], kind: 'fax' }] }),
+      'outbox[0]',
+      ['outbox'],
+    ],
+    ['an outbox that is not a list', (saved) => ({ ...saved, outbox: {} }), 'outbox', ['outbox']],
+    [
+      'a call without a name',
+      (saved) => ({ ...saved, calls: [{ ...saved.calls[0], name: undefined }] }),
+      'calls[0]',
+      ['calls'],
+    ],
+  ])('drops only %s, keeping every other saved change', async (_case, corrupt, dropped, lost) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = createLocalCloud({ persist: true, seed: FIXTURE });
+    await changeEverything(before);
+    const expected = before.inspect();
+    browser.items.set(STORAGE_KEY, JSON.stringify(corrupt(JSON.parse(browser.saved()!))));
+
+    reload();
+    const after = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(dropped));
+    warn.mockRestore();
+    const restored = after.inspect();
+    const documents = { ...expected.documents };
+    if (lost.includes('users/u1')) delete documents['users/u1'];
+    expect(restored.documents).toEqual(lost.includes('documents') ? {} : documents);
+    expect(restored.accounts).toEqual(lost.includes('accounts') ? [] : expected.accounts);
+    expect(after.auth.currentUser()?.uid ?? null).toBe(lost.includes('sign-in') ? null : 'u1');
+    expect(restored.outbox).toEqual(lost.includes('outbox') ? [] : expected.outbox);
+    expect(restored.calls).toEqual(lost.includes('calls') ? [] : expected.calls);
+    // What is stored again is whole.
+    expect(parseStoredState(browser.saved()!).dropped).toEqual([]);
+  });
+
+  it('loads the state earlier versions saved, and keeps it under the same key', async () => {
+    const before = createLocalCloud({ persist: true, seed: FIXTURE });
+    await changeEverything(before);
+    const expected = before.inspect();
+    const earlier = JSON.parse(browser.saved()!);
+    delete earlier.generation;
+    browser.items.clear();
+    browser.items.set('quillory-support-center.local-cloud.v1', JSON.stringify(earlier));
+
+    reload();
+    const after = createLocalCloud({ persist: true, seed: FIXTURE });
+    const restored = after.inspect();
+    expect(restored.documents).toEqual(expected.documents);
+    expect(restored.accounts).toEqual(expected.accounts);
+    expect(restored.outbox).toEqual(expected.outbox);
+    expect(restored.calls).toEqual(expected.calls);
+    expect(after.auth.currentUser()?.uid).toBe('u1');
+    await after.store.setMerge('users/u1', { lang: 'ar' });
+    await after.settle();
+    expect(JSON.parse(browser.saved()!).documents['users/u1']).toMatchObject({ lang: 'ar' });
   });
 
   it('saves nothing without the persist option', async () => {

@@ -1,13 +1,29 @@
 /**
  * The browser demo keeps the whole back end in localStorage under one
  * versioned key, so that a reload is a restart of the app against the same
- * data, with the same user signed in. Anything unreadable there counts as
- * nothing saved.
+ * data, with the same user signed in, and so that every tab of the demo in
+ * one browser shares that data (./sharedState merges each tab's changes
+ * into what is stored).
+ *
+ * The stored form, JSON:
+ *   { "version": 1,
+ *     "generation": "<id>",           changes on every reset; absent in what earlier
+ *                                     versions saved, which load as they are
+ *     "documents": { "<path>": { fields in the JSON form of ./seed } },
+ *     "accounts": [ { uid, email, displayName, disabled, passwordHash } ],
+ *     "signedInUid": "<uid>" | null,
+ *     "outbox": [ entries without their texts ],
+ *     "calls": [ { name, data, caller } ] }
+ *
+ * Reading takes each entry on its own: one that is damaged is dropped and
+ * named, and the others load. Only a text that is not this form at all
+ * counts as nothing saved.
  */
 import type { AuthUser } from '../ports';
 import type { AccountRecord } from './auth';
 import type { CallRecord } from './functions';
 import type { OutboxEntry } from './outbox';
+import { isPasswordHash } from './password';
 
 export const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 const VERSION = 1;
@@ -15,20 +31,15 @@ const VERSION = 1;
 /** The address parameter that brings the demo data back. */
 export const RESET_PARAMETER = 'reset-demo';
 
-export interface SavedState {
-  readonly version: typeof VERSION;
-  /** Document path to its fields, in the JSON form of ./seed. */
-  readonly documents: Readonly<Record<string, unknown>>;
-  readonly accounts: readonly AccountRecord[];
-  readonly signedInUid: string | null;
-  readonly outbox: readonly OutboxEntry[];
-  readonly calls: readonly CallRecord[];
-}
-
 export interface BrowserHost {
   readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   readonly location: Pick<Location, 'href'>;
   readonly history: Pick<History, 'state' | 'replaceState'>;
+  /**
+   * Calls `listener` when another tab changes the storage, with the key
+   * changed, or null when the storage was cleared. Returns the unsubscribe function.
+   */
+  onStorageChanged(listener: (key: string | null) => void): () => void;
 }
 
 /** The browser's storage, address and history, or null outside a browser or without storage. */
@@ -38,7 +49,19 @@ export function browserHost(): BrowserHost | null {
     const { localStorage, location, history } = window;
     if (!localStorage || typeof localStorage.getItem !== 'function' || !location || !history)
       return null;
-    return { storage: localStorage, location, history };
+    return {
+      storage: localStorage,
+      location,
+      history,
+      onStorageChanged(listener) {
+        if (typeof window.addEventListener !== 'function') return () => {};
+        const onStorage = (event: StorageEvent) => {
+          if (event.storageArea === null || event.storageArea === localStorage) listener(event.key);
+        };
+        window.addEventListener('storage', onStorage);
+        return () => window.removeEventListener('storage', onStorage);
+      },
+    };
   } catch {
     // Storage refused (a privacy setting, a sandboxed frame): run without saving.
     return null;
@@ -59,89 +82,168 @@ export function takeResetRequest(host: BrowserHost): boolean {
   return true;
 }
 
-class CorruptState extends Error {}
+/** A stored entry: its value in the stored form and that value's JSON text, to compare by. */
+export interface Entry<T = unknown> {
+  readonly value: T;
+  readonly text: string;
+}
 
-function check(condition: boolean, what: string): asserts condition {
-  if (!condition) throw new CorruptState(what);
+export function entryOf<T>(value: T): Entry<T> {
+  return { value, text: JSON.stringify(value) };
+}
+
+export interface StoredState {
+  readonly generation: string;
+  /** By document path; the fields in the JSON form of ./seed. */
+  readonly documents: ReadonlyMap<string, Entry<Record<string, unknown>>>;
+  /** By uid. */
+  readonly accounts: ReadonlyMap<string, Entry<AccountRecord>>;
+  readonly signedInUid: string | null;
+  /** Without their texts (`body`), which stay in memory only. */
+  readonly outbox: readonly Entry<OutboxEntry>[];
+  readonly calls: readonly Entry<CallRecord>[];
+}
+
+export interface ReadResult {
+  /** Null when nothing is stored or the text is not the stored form at all. */
+  readonly state: StoredState | null;
+  /** What was dropped as damaged: "documents/<path>", "accounts[2]", "outbox", ... */
+  readonly dropped: readonly string[];
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function checkAccount(value: unknown): void {
-  check(isObject(value), 'account');
-  check(isText(value.uid) && isText(value.email) && isText(value.passwordHash), 'account fields');
-  check(value.displayName === null || isText(value.displayName), 'account name');
-  check(typeof value.disabled === 'boolean', 'account disabled flag');
-}
-
-function checkOutboxEntry(value: unknown): void {
-  check(isObject(value), 'outbox entry');
-  check(value.kind === 'password-reset' || value.kind === 'message', 'outbox kind');
-  check(
-    isText(value.to) && isText(value.sentAt) && typeof value.delivered === 'boolean',
-    'outbox fields',
+function isAccount(value: unknown): value is AccountRecord {
+  return (
+    isObject(value) &&
+    isText(value.uid) &&
+    value.uid !== '' &&
+    isText(value.email) &&
+    isPasswordHash(value.passwordHash) &&
+    (value.displayName === null || isText(value.displayName)) &&
+    typeof value.disabled === 'boolean'
   );
-  check(value.lang === null || isText(value.lang), 'outbox language');
 }
 
-function checkCaller(value: unknown): value is AuthUser | null {
+function isOutboxEntry(value: unknown): value is OutboxEntry {
+  return (
+    isObject(value) &&
+    (value.kind === 'password-reset' || value.kind === 'message') &&
+    isText(value.to) &&
+    isText(value.sentAt) &&
+    typeof value.delivered === 'boolean' &&
+    (value.lang === null || isText(value.lang))
+  );
+}
+
+function isCaller(value: unknown): value is AuthUser | null {
   return value === null || (isObject(value) && isText(value.uid));
 }
 
-function checkCall(value: unknown): void {
-  check(isObject(value) && isText(value.name) && checkCaller(value.caller), 'call');
+function isCall(value: unknown): value is CallRecord {
+  return isObject(value) && isText(value.name) && isCaller(value.caller);
 }
 
-/** The saved state, or null when there is none or it cannot be used. */
-export function readSavedState(host: BrowserHost): SavedState | null {
+function listOf<T>(
+  value: unknown,
+  name: string,
+  check: (item: unknown) => item is T,
+  dropped: string[],
+): Entry<T>[] {
+  if (!Array.isArray(value)) {
+    dropped.push(name);
+    return [];
+  }
+  const entries: Entry<T>[] = [];
+  value.forEach((item, index) => {
+    if (check(item)) entries.push(entryOf(item));
+    else dropped.push(`${name}[${index}]`);
+  });
+  return entries;
+}
+
+/** The state as stored, entry by entry. */
+export function parseStoredState(text: string): ReadResult {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { state: null, dropped: [] };
+  }
+  if (!isObject(json) || json.version !== VERSION) return { state: null, dropped: [] };
+  const dropped: string[] = [];
+
+  const documents = new Map<string, Entry<Record<string, unknown>>>();
+  if (isObject(json.documents)) {
+    for (const [path, fields] of Object.entries(json.documents)) {
+      if (isObject(fields)) documents.set(path, entryOf(fields));
+      else dropped.push(`documents/${path}`);
+    }
+  } else dropped.push('documents');
+
+  const accounts = new Map<string, Entry<AccountRecord>>();
+  listOf(json.accounts, 'accounts', isAccount, dropped).forEach((entry, index) => {
+    if (accounts.has(entry.value.uid)) dropped.push(`accounts[${index}]`);
+    else accounts.set(entry.value.uid, entry);
+  });
+
+  let signedInUid: string | null = null;
+  if (isText(json.signedInUid)) signedInUid = json.signedInUid;
+  else if (json.signedInUid !== null) dropped.push('signedInUid');
+
+  return {
+    state: {
+      generation: isText(json.generation) ? json.generation : '',
+      documents,
+      accounts,
+      signedInUid,
+      outbox: listOf(json.outbox, 'outbox', isOutboxEntry, dropped),
+      calls: listOf(json.calls, 'calls', isCall, dropped),
+    },
+    dropped,
+  };
+}
+
+/** What is stored: its text (to tell whether a write would change it) and its entries. */
+export function readStoredState(host: BrowserHost): ReadResult & { readonly text: string | null } {
   let text: string | null;
   try {
     text = host.storage.getItem(STORAGE_KEY);
   } catch {
-    return null;
+    text = null;
   }
-  if (text === null) return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    check(isObject(json) && json.version === VERSION, 'version');
-    check(isObject(json.documents) && Object.values(json.documents).every(isObject), 'documents');
-    check(Array.isArray(json.accounts), 'accounts');
-    json.accounts.forEach(checkAccount);
-    check(json.signedInUid === null || isText(json.signedInUid), 'signed-in user');
-    check(Array.isArray(json.outbox), 'outbox');
-    json.outbox.forEach(checkOutboxEntry);
-    check(Array.isArray(json.calls), 'calls');
-    json.calls.forEach(checkCall);
-    return json as unknown as SavedState;
-  } catch {
-    return null;
-  }
+  if (text === null) return { text, state: null, dropped: [] };
+  return { text, ...parseStoredState(text) };
 }
 
-/**
- * Saves the state. The outbox keeps who was mailed what and when, but not the
- * texts, which stay in memory only: what an e-mail carries is the
- * recipient's business.
- */
-export function writeSavedState(host: BrowserHost, state: SavedState): void {
-  const outbox = state.outbox.map((entry) => {
-    const saved = { ...entry };
-    delete saved.body;
-    return saved;
+/** The entries to store, in any order of keys. */
+export interface StateToStore {
+  readonly generation: string;
+  readonly documents: ReadonlyMap<string, Entry>;
+  readonly accounts: ReadonlyMap<string, Entry>;
+  readonly signedInUid: string | null;
+  readonly outbox: readonly Entry[];
+  readonly calls: readonly Entry[];
+}
+
+export function storedText(state: StateToStore): string {
+  const values = (entries: Iterable<Entry>) => Array.from(entries, (entry) => entry.value);
+  return JSON.stringify({
+    version: VERSION,
+    generation: state.generation,
+    documents: Object.fromEntries(
+      Array.from(state.documents, ([path, entry]) => [path, entry.value]),
+    ),
+    accounts: values(state.accounts.values()),
+    signedInUid: state.signedInUid,
+    outbox: values(state.outbox),
+    calls: values(state.calls),
   });
-  try {
-    host.storage.setItem(STORAGE_KEY, JSON.stringify({ ...state, outbox }));
-  } catch {
-    // Storage full or refused: the demo goes on in memory.
-  }
 }
 
-export function clearSavedState(host: BrowserHost): void {
-  try {
-    host.storage.removeItem(STORAGE_KEY);
-  } catch {
-    // Nothing saved can be reached, which is what clearing wants.
-  }
+/** Stores the text; throws what the storage throws (QuotaExceededError when it is full). */
+export function writeStoredText(host: BrowserHost, text: string): void {
+  host.storage.setItem(STORAGE_KEY, text);
 }
