@@ -335,7 +335,7 @@ describe('the token refresh listener', () => {
   });
 
   it('writes nothing and calls nothing for a user without a profile', async () => {
-    const cloud = await startedCloud();
+    const cloud = await startedCloud({ profile: STAFF });
     await signIn(cloud);
     await cloud.store.deleteDoc('users/u1');
     const callsBefore = calls(cloud).length;
