@@ -33,6 +33,7 @@ export const PHONE_MAX_LENGTH = 100;
 
 const ALREADY_EXISTS = 'An account with this e-mail address already exists.';
 const ACCOUNT_CHANGED = 'The account of this e-mail address changed meanwhile. Please try again.';
+
 /**
  * Creates a staff account of the caller's company and its profile
  * `users/{uid}`, and queues the welcome e-mail with the link that sets the
@@ -77,16 +78,14 @@ export async function adminCreateUser(
   const uid = createdUid ?? (await takeBackLeftAccount(context, email, profile));
   const profilePath = backendPaths.user(uid);
   try {
-    if (createdUid === null) {
-      const found = await context.updateAccount(uid, {
-        password,
-        displayName: name,
-        disabled: false,
-      });
-      if (!found) throw new HandlerError('aborted', ACCOUNT_CHANGED);
+    if (createdUid !== null) {
+      await context.setDoc(profilePath, profile, { merge: false });
+    } else if (
+      !(await context.updateAccount(uid, { password, displayName: name, disabled: false }))
+    ) {
+      throw new HandlerError('aborted', ACCOUNT_CHANGED);
     }
     const link = await context.passwordSetupLink(email, lang);
-    if (createdUid !== null) await context.setDoc(profilePath, profile, { merge: false });
     await context.addDoc(MAIL_COLLECTION, { ...welcomeMail(lang, { name, email }, link) });
   } catch (error) {
     await Promise.allSettled([
