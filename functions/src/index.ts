@@ -1,7 +1,8 @@
 /**
- * The deployed callable functions: each runs its handler with the caller
- * that Firebase Authentication vouches for. A refusal reaches the app with
- * its code and message; any other failure is logged by its code alone (never
+ * The deployed functions. Each callable runs its handler with the caller
+ * that Firebase Authentication vouches for; each document trigger runs its
+ * handler with the ids of the document. A refusal reaches the app with its
+ * code and message; any other failure is logged by its code alone (never
  * the request, which may carry personal data) and reaches the app as
  * "internal".
  */
@@ -9,12 +10,21 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
+import { onDocumentDeleted } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { adminContext, errorCode } from './adminContext';
-import { callableHandlers, HandlerError, type CallableHandler } from './handlers';
+import {
+  callableHandlers,
+  documentTriggers,
+  HandlerError,
+  type CallableHandler,
+  type DocumentTrigger,
+} from './handlers';
 
 export const REGION = 'europe-west1';
+/** Caps the instances each function may run at once, and with them the bill a flood can run up. */
+export const MAX_INSTANCES = 10;
 
 initializeApp();
 
@@ -25,20 +35,38 @@ function callerOf(request: CallableRequest): { uid: string; email: string | null
 }
 
 function callable(name: string, handler: CallableHandler) {
-  return onCall({ region: REGION, timeoutSeconds: 60 }, async (request) => {
-    try {
-      return await handler(
-        request.data,
-        adminContext(getFirestore(), getAuth(), callerOf(request)),
-      );
-    } catch (error) {
-      if (error instanceof HandlerError) {
-        throw new HttpsError(error.code, error.message, error.details);
+  return onCall(
+    { region: REGION, timeoutSeconds: 60, maxInstances: MAX_INSTANCES },
+    async (request) => {
+      try {
+        return await handler(
+          request.data,
+          adminContext(getFirestore(), getAuth(), callerOf(request)),
+        );
+      } catch (error) {
+        if (error instanceof HandlerError) {
+          throw new HttpsError(error.code, error.message, error.details);
+        }
+        logger.error(`${name} failed`, { code: errorCode(error) });
+        throw new HttpsError('internal', 'INTERNAL');
       }
-      logger.error(`${name} failed`, { code: errorCode(error) });
-      throw new HttpsError('internal', 'INTERNAL');
-    }
-  });
+    },
+  );
+}
+
+/** Retried on failure: the handlers may run again for one event without harm. */
+function onDeleted(name: string, trigger: DocumentTrigger) {
+  return onDocumentDeleted(
+    { document: trigger.document, region: REGION, maxInstances: MAX_INSTANCES, retry: true },
+    async (event) => {
+      try {
+        await trigger.handler(event.params, adminContext(getFirestore(), getAuth(), null));
+      } catch (error) {
+        logger.error(`${name} failed`, { code: errorCode(error) });
+        throw new Error(`${name} failed`);
+      }
+    },
+  );
 }
 
 export const saveFcmToken = callable('saveFcmToken', callableHandlers.saveFcmToken);
@@ -47,3 +75,5 @@ export const updateClientPricing = callable(
   callableHandlers.updateClientPricing,
 );
 export const adminCreateUser = callable('adminCreateUser', callableHandlers.adminCreateUser);
+
+export const onProfileDeleted = onDeleted('onProfileDeleted', documentTriggers.onProfileDeleted);

@@ -2,18 +2,19 @@
  * The callable functions as the app calls them, on the local emulators: the
  * app's Firebase adapters sign in on the Auth emulator and call the built
  * functions on the Functions emulator, which write to the Firestore emulator.
- * The suites seed and read documents through the Firestore emulator's REST
- * API as "owner" (past any security rules) and read accounts, passwords and
- * out-of-band codes through the Auth emulator's own endpoints, so nothing the
- * functions did is read back through the code under test.
+ * The suites seed and read documents, accounts, passwords and out-of-band
+ * codes through the emulators' own endpoints (./contract/emulatorData), so
+ * nothing the functions did is read back through the code under test.
  *
  * Run through scripts/with-emulators.mjs.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import { describeOnEmulators, emulatorRequest, type EmulatorAccount } from './contract/emulators';
+import { emulatorData, type Data } from './contract/emulatorData';
+import { describeOnEmulators, type EmulatorAccount } from './contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from './contract/env';
+import { deviceTokenFields } from '../registry/deviceToken';
 import { CloudError } from './errors';
 import { createFirebaseCloud, type FirebaseCloud } from './firebase';
 
@@ -30,8 +31,6 @@ const ADMIN: EmulatorAccount = {
 const ANA: EmulatorAccount = { email: 'ana@acme.test', password: 'ana-pass-1' };
 const BOB: EmulatorAccount = { email: 'bob@acme.test', password: 'bob-pass-1' };
 
-type Data = Record<string, unknown>;
-
 /** A profile of the company's active administrator; rows of the refusal tables vary it. */
 const ADMIN_PROFILE: Data = {
   name: 'Ines Admin',
@@ -40,6 +39,9 @@ const ADMIN_PROFILE: Data = {
   company_id: COMPANY,
   active: true,
 };
+
+/** A profile the app admits: active, with a role. */
+const STAFF_PROFILE: Data = { name: 'Staff', role: 'employee', company_id: COMPANY, active: true };
 
 const SIGN_IN_FIRST = 'Please sign in to do this.';
 const ONLY_ADMINS = 'Only an active administrator of this company may do this.';
@@ -54,117 +56,12 @@ const wireNumber = (value: string) => ({
   value,
 });
 
-// ---------------------------------------------------------------- Firestore REST values
-
-interface RestValue {
-  nullValue?: null;
-  booleanValue?: boolean;
-  integerValue?: string;
-  doubleValue?: number;
-  stringValue?: string;
-  timestampValue?: string;
-  arrayValue?: { values?: RestValue[] };
-  mapValue?: { fields?: Record<string, RestValue> };
-}
-
-function toRest(value: unknown): RestValue {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') {
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  }
-  if (typeof value === 'string') return { stringValue: value };
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(toRest) } };
-  if (typeof value === 'object') return { mapValue: { fields: toRestFields(value as Data) } };
-  throw new Error(`No Firestore value for ${String(value)}`);
-}
-
-function toRestFields(data: Data): Record<string, RestValue> {
-  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toRest(value)]));
-}
-
-/** Timestamps come back as Dates, whole numbers and doubles as numbers. */
-function fromRest(value: RestValue): unknown {
-  if ('nullValue' in value) return null;
-  if (value.booleanValue !== undefined) return value.booleanValue;
-  if (value.integerValue !== undefined) return Number(value.integerValue);
-  if (value.doubleValue !== undefined) return Number(value.doubleValue);
-  if (value.stringValue !== undefined) return value.stringValue;
-  if (value.timestampValue !== undefined) return new Date(value.timestampValue);
-  if (value.arrayValue) return (value.arrayValue.values ?? []).map(fromRest);
-  if (value.mapValue) return fromRestFields(value.mapValue.fields ?? {});
-  throw new Error(`Unexpected Firestore value ${JSON.stringify(value)}`);
-}
-
-function fromRestFields(fields: Record<string, RestValue>): Data {
-  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromRest(value)]));
-}
-
 // ---------------------------------------------------------------- the suites
 
 describeOnEmulators(TITLE, (emulators) => {
   const settings = emulators.settings();
-  const firestoreRoot = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${emulators.projectId}/databases/(default)/documents`;
-  const authRoot = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}`;
-  const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
-
-  /** Writes a whole document past the rules. */
-  async function seed(path: string, data: Data): Promise<void> {
-    await emulatorRequest(`${firestoreRoot}/${path}`, {
-      method: 'PATCH',
-      headers: owner,
-      body: JSON.stringify({ fields: toRestFields(data) }),
-    });
-  }
-
-  /** Every document of the project, in every collection at every depth, by path. */
-  async function allDocuments(): Promise<Record<string, Data>> {
-    const rows = (await emulatorRequest(`${firestoreRoot}:runQuery`, {
-      method: 'POST',
-      headers: owner,
-      body: JSON.stringify({ structuredQuery: { from: [{ allDescendants: true }] } }),
-    })) as { document?: { name: string; fields?: Record<string, RestValue> } }[];
-    const prefix = '/documents/';
-    const documents: Record<string, Data> = {};
-    for (const { document } of rows) {
-      if (!document) continue;
-      const path = document.name.slice(document.name.indexOf(prefix) + prefix.length);
-      documents[path] = fromRestFields(document.fields ?? {});
-    }
-    return documents;
-  }
-
-  interface AuthAccount {
-    localId: string;
-    email?: string;
-    displayName?: string;
-    passwordHash?: string;
-  }
-
-  /** The Auth emulator's accounts, with their passwords readable in "passwordHash". */
-  async function accounts(): Promise<AuthAccount[]> {
-    const answer = (await emulatorRequest(`${authRoot}/accounts:query`, {
-      method: 'POST',
-      headers: owner,
-      body: JSON.stringify({ returnUserInfo: true }),
-    })) as { userInfo?: AuthAccount[] };
-    return answer.userInfo ?? [];
-  }
-
-  async function passwordOf(email: string): Promise<string> {
-    const account = (await accounts()).find((candidate) => candidate.email === email);
-    const password = /:password=(.*)$/.exec(account?.passwordHash ?? '')?.[1];
-    if (!password) throw new Error(`No password stored for ${email}`);
-    return password;
-  }
-
-  async function resetCodes(): Promise<{ email: string; requestType: string; oobCode: string }[]> {
-    const answer = (await emulatorRequest(`${emulators.authAdmin}/oobCodes`)) as {
-      oobCodes?: { email: string; requestType: string; oobCode: string }[];
-    };
-    return answer.oobCodes ?? [];
-  }
+  const { seed, allDocuments, accounts, passwordOf, setDisabled, resetCodes } =
+    emulatorData(emulators);
 
   const finishedRuns = (log: string, name: string) =>
     log.split(`Finished "europe-west1-${name}"`).length - 1;
@@ -254,13 +151,14 @@ describeOnEmulators(TITLE, (emulators) => {
       ])(
         'files $what under its hash with the caller, language and platform',
         async ({ token, lang }) => {
-          const { cloud, uid } = await signedIn(ANA);
+          const { cloud, uid } = await signedIn(ANA, STAFF_PROFILE);
           const since = Date.now();
 
           await expect(cloud.functions.call('saveFcmToken', { token, lang })).resolves.toBeNull();
 
           const documents = await allDocuments();
-          expect(Object.keys(documents)).toEqual([pushTokenPath(token)]);
+          expect(Object.keys(documents).sort()).toEqual([pushTokenPath(token), `users/${uid}`]);
+          expect(documents[`users/${uid}`]).toEqual(STAFF_PROFILE);
           expect(documents[pushTokenPath(token)]).toEqual({
             token,
             uid,
@@ -274,16 +172,18 @@ describeOnEmulators(TITLE, (emulators) => {
 
       it('moves a token sent later by another user to that user, in one document', async () => {
         const token = 'shared-device:APA91b-handed-on';
-        const ana = await signedIn(ANA);
+        const ana = await signedIn(ANA, STAFF_PROFILE);
         await ana.cloud.functions.call('saveFcmToken', { token, lang: 'en' });
         const first = (await allDocuments())[pushTokenPath(token)];
         expect(first).toMatchObject({ uid: ana.uid, lang: 'en' });
 
-        const bob = await signedIn(BOB);
+        const bob = await signedIn(BOB, STAFF_PROFILE);
         await bob.cloud.functions.call('saveFcmToken', { token, lang: 'ar' });
 
         const documents = await allDocuments();
-        expect(Object.keys(documents)).toEqual([pushTokenPath(token)]);
+        expect(Object.keys(documents).filter((path) => path.startsWith('push_tokens/'))).toEqual([
+          pushTokenPath(token),
+        ]);
         expect(documents[pushTokenPath(token)]).toEqual({
           token,
           uid: bob.uid,
@@ -302,6 +202,54 @@ describeOnEmulators(TITLE, (emulators) => {
           await refusalOf(cloud.functions.call('saveFcmToken', { token: 'tok-1', lang: 'en' })),
         ).toEqual({ code: 'functions/unauthenticated', message: SIGN_IN_FIRST });
         expect(await allDocuments()).toEqual({});
+      });
+
+      it.each([
+        { who: 'a caller without a profile', profile: null },
+        { who: 'an inactive employee', profile: { ...STAFF_PROFILE, active: false } },
+        {
+          who: 'an employee whose "active" is the text "true"',
+          profile: { ...STAFF_PROFILE, active: 'true' },
+        },
+        { who: 'a caller whose profile has no role', profile: { name: 'Ana', active: true } },
+        { who: 'a caller whose role is ""', profile: { ...STAFF_PROFILE, role: '' } },
+      ])('refuses $who and files nothing', async ({ profile }) => {
+        const { cloud } = await signedIn(ANA, profile);
+        const before = await allDocuments();
+        expect(
+          await refusalOf(cloud.functions.call('saveFcmToken', { token: 'tok-1', lang: 'en' })),
+        ).toEqual({
+          code: 'functions/permission-denied',
+          message: 'Only a user with an active profile and a role may do this.',
+        });
+        expect(await allDocuments()).toEqual(before);
+      });
+
+      it('keeps the 20 most recent device entries on the profile after 30 registrations', async () => {
+        const { cloud, uid } = await signedIn(ANA, STAFF_PROFILE);
+        const tokens = Array.from({ length: 30 }, (_, i) => `device-${i + 1}:APA91b`);
+        // What the app does at each start: one more entry on the profile, then the call.
+        for (const token of tokens) {
+          await cloud.store.setMerge(`users/${uid}`, deviceTokenFields(token, 'en'));
+          await cloud.functions.call('saveFcmToken', { token, lang: 'en' });
+        }
+
+        const documents = await allDocuments();
+        const entries = documents[`users/${uid}`].fcm_tokens as Data[];
+        expect(entries.map((entry) => entry.token)).toEqual(tokens.slice(10));
+        expect(entries[19]).toEqual({
+          token: tokens[29],
+          lang: 'en',
+          platform: 'android',
+          updated_at: expect.any(Date),
+        });
+        expect(documents[`users/${uid}`]).toMatchObject({
+          ...STAFF_PROFILE,
+          fcm_token: tokens[29],
+        });
+        expect(
+          Object.keys(documents).filter((path) => path.startsWith('push_tokens/')),
+        ).toHaveLength(30);
       });
 
       const NOT_A_TOKEN =
@@ -873,13 +821,14 @@ describeOnEmulators(TITLE, (emulators) => {
       });
 
       it.each(['nora.diaz@acme.test', 'Nora.Diaz@ACME.test', '  NORA.DIAZ@acme.test '])(
-        'refuses the e-mail %j of an existing account and writes nothing new',
+        'refuses the e-mail %j of an account with a profile and writes nothing new',
         async (email) => {
           const admin = await signedIn(ADMIN, ADMIN_PROFILE);
           const existingUid = await emulators.signUp({
             email: NORA_EMAIL,
             password: 'nora-pass-1',
           });
+          await seed(`users/${existingUid}`, { ...STAFF_PROFILE, email: NORA_EMAIL });
           const accountsBefore = await accounts();
           const documentsBefore = await allDocuments();
 
@@ -898,6 +847,122 @@ describeOnEmulators(TITLE, (emulators) => {
           expect(await allDocuments()).toEqual(documentsBefore);
         },
       );
+
+      it('takes back the disabled account of a deleted profile: a fresh profile, a new link, and the user sets a password and signs in', async () => {
+        const admin = await signedIn(ADMIN, ADMIN_PROFILE);
+        const leftUid = await emulators.signUp({ email: NORA_EMAIL, password: 'nora-old-pass' });
+        await setDisabled(leftUid, true);
+        expect(await accounts()).toContainEqual(
+          expect.objectContaining({ localId: leftUid, disabled: true }),
+        );
+        const since = Date.now();
+
+        const result = await admin.cloud.functions.call<{ uid: string }>(
+          'adminCreateUser',
+          request({ lang: 'ar' }),
+        );
+
+        expect(result).toEqual({ uid: leftUid });
+        const account = (await accounts()).find((candidate) => candidate.localId === leftUid);
+        expect(account).toMatchObject({ email: NORA_EMAIL, displayName: 'Nora Diaz' });
+        expect(account?.disabled ?? false).toBe(false);
+        expect(await passwordOf(NORA_EMAIL)).toMatch(PASSWORD_SHAPE);
+        expect(await accounts()).toHaveLength(2);
+
+        const documents = await allDocuments();
+        expect(documents[`users/${leftUid}`]).toEqual({
+          name: 'Nora Diaz',
+          email: NORA_EMAIL,
+          phone: '+33 6 12 34 56 78',
+          role: 'employee',
+          lang: 'ar',
+          company_id: COMPANY,
+          active: true,
+          created_at: expect.any(Date),
+          updated_at: expect.any(Date),
+        });
+        expectServerTime(documents[`users/${leftUid}`].created_at, since);
+        const mails = mailsOf(documents);
+        expect(mails).toHaveLength(1);
+        const mail = mails[0][1];
+        expect(mail).toMatchObject({ to: [NORA_EMAIL] });
+        const link = linkOf((mail.message as { text: string }).text);
+        expect(link.searchParams.get('lang')).toBe('ar');
+        const oobCode = link.searchParams.get('oobCode');
+        expect(await resetCodes()).toContainEqual(
+          expect.objectContaining({ email: NORA_EMAIL, requestType: 'PASSWORD_RESET', oobCode }),
+        );
+
+        const device = openCloud();
+        expect(
+          await refusalOf(device.auth.signInWithEmailAndPassword(NORA_EMAIL, 'nora-old-pass')),
+        ).toMatchObject({ code: 'auth/invalid-credential' });
+        await emulators.identityToolkit('accounts:resetPassword', {
+          oobCode,
+          newPassword: 'nora-own-pass-2',
+        });
+        await expect(
+          device.auth.signInWithEmailAndPassword(NORA_EMAIL, 'nora-own-pass-2'),
+        ).resolves.toMatchObject({ uid: leftUid, email: NORA_EMAIL });
+      });
+
+      const NOT_AN_ADDRESS = '"email" is not a valid e-mail address.';
+      const LONG_NAME = `Nora ${'Diaz'.repeat(49)}`; // 201 characters
+
+      it.each([
+        { what: 'two addresses in a list', email: 'nora.diaz@acme.test,boss@acme.test' },
+        { what: 'addresses split by ";"', email: 'nora.diaz@acme.test;boss@acme.test' },
+        { what: 'a display name and brackets', email: 'Boss <boss@acme.test>' },
+        { what: 'a quoted local part', email: '"nora diaz"@acme.test' },
+        { what: 'a comment', email: 'nora(boss@acme.test)@acme.test' },
+        { what: 'an address literal', email: 'nora@[127.0.0.1]' },
+        { what: 'a backslash', email: 'nora\\diaz@acme.test' },
+        { what: 'a line break and another header', email: 'nora@acme.test\nBcc: boss@acme.test' },
+        { what: 'a no-break space', email: 'nora\u00a0diaz@acme.test' },
+        { what: 'an address of 300 characters', email: `${'n'.repeat(290)}@acme.test` },
+      ])('refuses an e-mail with $what, without repeating it', async ({ email }) => {
+        const admin = await signedIn(ADMIN, ADMIN_PROFILE);
+        const before = await allDocuments();
+        expect(
+          await refusalOf(admin.cloud.functions.call('adminCreateUser', request({ email }))),
+        ).toEqual({ code: 'functions/invalid-argument', message: NOT_AN_ADDRESS });
+        expect(await accounts()).toHaveLength(1);
+        expect(await allDocuments()).toEqual(before);
+      });
+
+      it.each([
+        {
+          what: 'a name of 201 characters',
+          data: { name: LONG_NAME },
+          message: '"name" must be at most 200 characters.',
+        },
+        {
+          what: 'a phone of 101 characters',
+          data: { phone: '6'.repeat(101) },
+          message: '"phone" must be at most 100 characters.',
+        },
+        {
+          what: 'a long company id with "/"',
+          data: { companyId: `acme/${'x'.repeat(200)}` },
+          message: '"companyId" must be a plain id without "/".',
+        },
+      ])('refuses $what without repeating it', async ({ data, message }) => {
+        const admin = await signedIn(ADMIN, ADMIN_PROFILE);
+        expect(
+          await refusalOf(admin.cloud.functions.call('adminCreateUser', request(data))),
+        ).toEqual({ code: 'functions/invalid-argument', message });
+        expect(await accounts()).toHaveLength(1);
+      });
+
+      it('accepts a name of 200 characters', async () => {
+        const admin = await signedIn(ADMIN, ADMIN_PROFILE);
+        const name = LONG_NAME.slice(0, 200);
+        const { uid } = await admin.cloud.functions.call<{ uid: string }>(
+          'adminCreateUser',
+          request({ name: `  ${name}  ` }),
+        );
+        expect((await allDocuments())[`users/${uid}`]).toMatchObject({ name });
+      });
     });
   });
 });

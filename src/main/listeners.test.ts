@@ -24,6 +24,9 @@ afterEach(() => {
 });
 
 /** A local cloud with Ana's account (and the profile given), and the app started over it. */
+/** A profile the app admits: the back end records devices of such users only. */
+const STAFF = { company_id: 'quillory', role: 'employee' };
+
 async function startedCloud(
   options: { profile?: Record<string, unknown>; token?: string | null } = {},
 ): Promise<LocalCloud> {
@@ -186,9 +189,10 @@ describe('the sign-in state listener', () => {
     expect(reported).toEqual([]);
   });
 
-  it('on a sign-in creates the profile, records the device, hands the token over and subscribes to the company', async () => {
+  it('on a sign-in creates the profile, records the device and hands the token over, which the back end refuses for a profile without a role', async () => {
     const cloud = await startedCloud();
     await signIn(cloud);
+    await nextTimerTurn();
 
     const profile = cloud.doc('users/u1')!;
     expect(profile).toMatchObject({
@@ -205,9 +209,10 @@ describe('the sign-in state listener', () => {
     expect(calls(cloud)).toEqual([
       expect.objectContaining({ name: 'saveFcmToken', data: { token: TOKEN, lang: 'en' } }),
     ]);
-    // A fresh profile has no company, so no company topic.
+    expect(Object.keys(cloud.inspect().documents)).toEqual(['users/u1']);
+    // The refusal ends the run: a fresh profile has no company either, so no company topic.
     expect(topics(cloud)).toEqual([]);
-    expect(reported).toEqual([]);
+    expect(reported).toEqual([expect.objectContaining({ code: 'functions/permission-denied' })]);
   });
 
   it('runs for the user already signed in when start-up subscribes', async () => {
@@ -224,7 +229,7 @@ describe('the sign-in state listener', () => {
   });
 
   it('sends the language of the current locale', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     setCurrentLocale(FR_FR);
     await signIn(cloud);
     expect(cloud.doc('users/u1')).toMatchObject({ lang: 'fr' });
@@ -238,7 +243,8 @@ describe('the sign-in state listener', () => {
     ['with blanks around it', '  quillory  ', ['company_quillory']],
     ['a number', 42, ['company_42']],
   ])('subscribes by a "company_id" that is %s', async (_case, companyId, expected) => {
-    const profile = companyId === undefined ? { role: 'employee' } : { company_id: companyId };
+    const profile =
+      companyId === undefined ? { role: 'employee' } : { ...STAFF, company_id: companyId };
     const cloud = await startedCloud({ profile });
     await signIn(cloud);
     expect(topics(cloud)).toEqual(expected);
@@ -247,7 +253,7 @@ describe('the sign-in state listener', () => {
   });
 
   it('ends the run at a failed profile write, reports it, and runs again on the next event', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     const failure = new CloudError('firestore/unavailable', 'The database cannot be reached.');
     cloud.failNext('store.setMerge', failure, { path: 'users/u1' });
     await signIn(cloud);
@@ -277,7 +283,7 @@ describe('the sign-in state listener', () => {
     'reports a failure of %s without an unhandled rejection',
     async (_step, breakStep, callsMade) => {
       // Jest fails a test in which a rejection goes unhandled; the timer turn gives Node the time to see one.
-      const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+      const cloud = await startedCloud({ profile: STAFF });
       const failure = new CloudError('functions/unavailable', 'The service is unavailable.');
       breakStep(cloud, failure);
       await signIn(cloud);
@@ -293,7 +299,7 @@ describe('the sign-in state listener', () => {
 
 describe('the token refresh listener', () => {
   it('records the new token on the profile and hands it to the back end', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     await signIn(cloud);
     setCurrentLocale(FR_FR);
     cloud.refreshToken('device-token-2');
@@ -317,7 +323,7 @@ describe('the token refresh listener', () => {
   });
 
   it('writes nothing and calls nothing while nobody is signed in', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     const before = cloud.doc('users/u1');
     cloud.failAlways('store.getDoc', new CloudError('firestore/unavailable', 'No reads here.'));
     cloud.refreshToken('device-token-2');
@@ -329,7 +335,7 @@ describe('the token refresh listener', () => {
   });
 
   it('writes nothing and calls nothing for a user without a profile', async () => {
-    const cloud = await startedCloud();
+    const cloud = await startedCloud({ profile: STAFF });
     await signIn(cloud);
     await cloud.store.deleteDoc('users/u1');
     const callsBefore = calls(cloud).length;
@@ -342,7 +348,7 @@ describe('the token refresh listener', () => {
   });
 
   it('ends the run at a failed merge, reports it, and records the next refresh', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     await signIn(cloud);
     const failure = new CloudError('firestore/unavailable', 'The database cannot be reached.');
     cloud.failNext('store.setMerge', failure, { path: 'users/u1' });

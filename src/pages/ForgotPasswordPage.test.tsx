@@ -158,12 +158,11 @@ describe('ForgotPasswordPage shows', () => {
       'Service down [503]',
       colors.redAccent,
     ],
-    // The service answers a malformed address as it answers an unknown one.
     [
-      'the answer to a malformed address, in red as it names no address',
+      'the refusal of a malformed address',
       'not-an-address',
       null,
-      'Reset link sent to not-an-address',
+      'The e-mail address is badly formatted.',
       colors.redAccent,
     ],
   ])('%s', async (_, typed, arrange, message, color) => {

@@ -53,12 +53,14 @@ describeOnEmulators(TITLE, (emulators) => {
       firebase = undefined;
     });
 
-    it('on a fresh account creates the minimal profile, then appends one token entry and hands the token over', async () => {
+    it('on a fresh account creates the minimal profile, then appends one token entry and hands the token over, which the back end refuses for a profile without a role', async () => {
       const profile = new Recorder<DocumentSnapshot>(showDoc);
       const stop = cloud.store.onDoc(userPath(uid), profile.next, profile.error);
       try {
         await profile.waitFor('the missing profile', (snap) => !snap.exists);
-        await runSignInChain(cloud);
+        await expect(runSignInChain(cloud)).rejects.toMatchObject({
+          code: 'functions/permission-denied',
+        });
 
         const created = await profile.waitFor('the created profile', (snap) => snap.exists);
         expect(Object.keys(created.data!).sort()).toEqual([
@@ -102,15 +104,8 @@ describeOnEmulators(TITLE, (emulators) => {
         { token: DEVICE_TOKEN, lang: 'en', platform: 'android', updated_at: expect.any(Timestamp) },
       ]);
 
-      const indexed = (await cloud.store.getDoc(tokenIndexPath(DEVICE_TOKEN))).data;
-      expect(indexed).toEqual({
-        token: DEVICE_TOKEN,
-        uid,
-        lang: 'en',
-        platform: 'android',
-        updated_at: expect.any(Timestamp),
-      });
-      // A fresh profile names no company: no company topic.
+      // Only admitted users' devices enter the index; the refusal ends the chain before the topic.
+      expect((await cloud.store.getDoc(tokenIndexPath(DEVICE_TOKEN))).exists).toBe(false);
       expect(device.inspect().messaging.topics).toEqual([]);
     });
 
@@ -134,7 +129,13 @@ describeOnEmulators(TITLE, (emulators) => {
       ]);
       expect(stored).toMatchObject({ company_id: '  quillory  ', name: 'Ana L.' });
       expect(stored.fcm_tokens).toHaveLength(1);
-      expect((await cloud.store.getDoc(tokenIndexPath(DEVICE_TOKEN))).data).toMatchObject({ uid });
+      expect((await cloud.store.getDoc(tokenIndexPath(DEVICE_TOKEN))).data).toEqual({
+        token: DEVICE_TOKEN,
+        uid,
+        lang: 'en',
+        platform: 'android',
+        updated_at: expect.any(Timestamp),
+      });
       expect(device.inspect().messaging.topics).toEqual(['company_quillory']);
     });
   });

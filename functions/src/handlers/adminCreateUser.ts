@@ -1,5 +1,5 @@
 import { requireCaller, requireCompanyAdmin } from './access';
-import { HandlerError, type HandlerContext } from './context';
+import { HandlerError, type DocData, type HandlerContext } from './context';
 import { backendPaths, MAIL_COLLECTION } from './paths';
 import {
   documentId,
@@ -27,11 +27,26 @@ function unknowablePassword(context: HandlerContext): string {
   ).join('');
 }
 
+/** Far above any real name or phone number; keeps the welcome mail and the lists readable. */
+export const NAME_MAX_LENGTH = 200;
+export const PHONE_MAX_LENGTH = 100;
+
+const ALREADY_EXISTS = 'An account with this e-mail address already exists.';
+const ACCOUNT_CHANGED = 'The account of this e-mail address changed meanwhile. Please try again.';
+
 /**
  * Creates a staff account of the caller's company and its profile
  * `users/{uid}`, and queues the welcome e-mail with the link that sets the
- * password. When a step after the account fails, the account and profile
- * are removed again, so that the request can simply be repeated.
+ * password.
+ *
+ * An address whose sign-in account has no profile (its profile was deleted,
+ * which disables the account) gets that account back: a new unknowable
+ * password, the new name, enabled again, with a fresh profile and a new
+ * welcome mail. An account that has a profile is "already-exists".
+ *
+ * When a step after the account fails, what the request did is undone (a
+ * new account removed, a taken-back one disabled again, the profile
+ * removed), so that the request can simply be repeated.
  */
 export async function adminCreateUser(
   data: unknown,
@@ -40,39 +55,69 @@ export async function adminCreateUser(
   requireCaller(context);
   const payload = payloadOf(data);
   const email = emailAddress(payload, 'email');
-  const name = text(payload, 'name', { nonEmpty: true }).trim();
+  const name = text(payload, 'name', { nonEmpty: true, trim: true, maxLength: NAME_MAX_LENGTH });
   const role = oneOf(payload, 'role', STAFF_ROLES);
-  const phone = text(payload, 'phone').trim();
+  const phone = text(payload, 'phone', { trim: true, maxLength: PHONE_MAX_LENGTH });
   const lang = oneOf(payload, 'lang', LANGUAGE_CODES);
   const companyId = documentId(payload, 'companyId');
   await requireCompanyAdmin(context, companyId);
 
-  const uid = await context.createAccount(email, unknowablePassword(context), name);
-  if (uid === null) {
-    throw new HandlerError('already-exists', 'An account with this e-mail address already exists.');
-  }
+  const password = unknowablePassword(context);
+  const profile: DocData = {
+    name,
+    email,
+    phone,
+    role,
+    lang,
+    company_id: companyId,
+    active: true,
+    created_at: context.serverTimestamp(),
+    updated_at: context.serverTimestamp(),
+  };
+  const createdUid = await context.createAccount(email, password, name);
+  const uid = createdUid ?? (await takeBackLeftAccount(context, email, profile));
   const profilePath = backendPaths.user(uid);
   try {
+    if (createdUid !== null) {
+      await context.setDoc(profilePath, profile, { merge: false });
+    } else if (
+      !(await context.updateAccount(uid, { password, displayName: name, disabled: false }))
+    ) {
+      throw new HandlerError('aborted', ACCOUNT_CHANGED);
+    }
     const link = await context.passwordSetupLink(email, lang);
-    await context.setDoc(
-      profilePath,
-      {
-        name,
-        email,
-        phone,
-        role,
-        lang,
-        company_id: companyId,
-        active: true,
-        created_at: context.serverTimestamp(),
-        updated_at: context.serverTimestamp(),
-      },
-      { merge: false },
-    );
     await context.addDoc(MAIL_COLLECTION, { ...welcomeMail(lang, { name, email }, link) });
   } catch (error) {
-    await Promise.allSettled([context.deleteDoc(profilePath), context.deleteAccount(uid)]);
+    await Promise.allSettled([
+      context.deleteDoc(profilePath),
+      createdUid !== null
+        ? context.deleteAccount(uid)
+        : context.updateAccount(uid, { disabled: true }),
+    ]);
     throw error;
   }
   return { uid };
+}
+
+/**
+ * The uid of the existing account of `email`, once its new profile is
+ * written; "already-exists" when it has a profile. The check and the write
+ * are one transaction, so of two requests for one address only one takes
+ * the account back.
+ */
+async function takeBackLeftAccount(
+  context: HandlerContext,
+  email: string,
+  profile: DocData,
+): Promise<string> {
+  const account = await context.accountByEmail(email);
+  if (!account) throw new HandlerError('aborted', ACCOUNT_CHANGED);
+  const profilePath = backendPaths.user(account.uid);
+  await context.runTransaction(async (transaction) => {
+    if ((await transaction.getDoc(profilePath)) !== undefined) {
+      throw new HandlerError('already-exists', ALREADY_EXISTS);
+    }
+    transaction.setDoc(profilePath, profile, { merge: false });
+  });
+  return account.uid;
 }

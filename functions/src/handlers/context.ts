@@ -35,6 +35,14 @@ export class HandlerError extends Error {
   }
 }
 
+/** The failure of an update of a document that does not exist (any more). */
+export class MissingDocumentError extends HandlerError {
+  constructor() {
+    super('not-found', 'The record does not exist.');
+    this.name = 'MissingDocumentError';
+  }
+}
+
 export interface Caller {
   readonly uid: string;
   readonly email: string | null;
@@ -42,8 +50,34 @@ export interface Caller {
 
 export type DocData = Record<string, unknown>;
 
+/** A document with its path. */
+export interface PathAndData {
+  readonly path: string;
+  readonly data: DocData;
+}
+
+/**
+ * The reads and writes of one transaction: its writes apply together, and
+ * only if no document it read changed meanwhile (else the work runs again).
+ * Every read comes before the first write, as Firestore requires.
+ */
+export interface HandlerTransaction {
+  getDoc(path: string): Promise<DocData | undefined>;
+  setDoc(path: string, data: DocData, options: { merge: boolean }): void;
+  /** Replaces the given top-level fields; the transaction fails with MissingDocumentError when the document does not exist. */
+  updateDoc(path: string, data: DocData): void;
+  deleteDoc(path: string): void;
+}
+
+/** What can change on a sign-in account; fields left out stay as they are. */
+export interface AccountChanges {
+  readonly password?: string;
+  readonly displayName?: string;
+  readonly disabled?: boolean;
+}
+
 export interface HandlerContext {
-  /** The signed-in user who made the call, or null. */
+  /** The signed-in user who made the call, or null (and null for a trigger). */
   readonly caller: Caller | null;
   /** A field value that the store replaces with the time of the write. */
   serverTimestamp(): unknown;
@@ -51,16 +85,33 @@ export interface HandlerContext {
   getDoc(path: string): Promise<DocData | undefined>;
   /** Writes the document: with `merge`, only the given fields; otherwise it is replaced. */
   setDoc(path: string, data: DocData, options: { merge: boolean }): Promise<void>;
+  /**
+   * Replaces the given top-level fields of an existing document; rejects with
+   * MissingDocumentError, writing nothing, when the document does not exist.
+   */
+  updateDoc(path: string, data: DocData): Promise<void>;
   deleteDoc(path: string): Promise<void>;
   /** Adds a document with a new id to a collection. */
   addDoc(collectionPath: string, data: DocData): Promise<void>;
   /** Every document of a collection, with its path. */
-  listDocs(collectionPath: string): Promise<{ path: string; data: DocData }[]>;
+  listDocs(collectionPath: string): Promise<PathAndData[]>;
+  /** The documents of a collection whose top-level `field` equals `value`. */
+  findDocs(collectionPath: string, field: string, value: string): Promise<PathAndData[]>;
+  /** Runs `work` as one transaction (see HandlerTransaction) and gives its result. */
+  runTransaction<T>(work: (transaction: HandlerTransaction) => Promise<T>): Promise<T>;
   /**
    * Creates a sign-in account and returns its user id, or null when the
    * e-mail address already has one.
    */
   createAccount(email: string, password: string, displayName: string): Promise<string | null>;
+  /** The sign-in account of an e-mail address, or null when there is none. */
+  accountByEmail(email: string): Promise<{ uid: string; disabled: boolean } | null>;
+  /**
+   * Changes a sign-in account; false when there is no such account. (Firebase
+   * Authentication also ends the account's sessions on a new password or on
+   * disabling it.)
+   */
+  updateAccount(uid: string, changes: AccountChanges): Promise<boolean>;
   deleteAccount(uid: string): Promise<void>;
   /** A link with which the account of `email` sets its password, its page in `lang`. */
   passwordSetupLink(email: string, lang: string): Promise<string>;
@@ -70,3 +121,9 @@ export interface HandlerContext {
 }
 
 export type CallableHandler = (data: unknown, context: HandlerContext) => Promise<unknown>;
+
+/** A handler of a document event; `params` holds the ids the document pattern names, as {"uid": ...}. */
+export type DocumentTriggerHandler = (
+  params: Readonly<Record<string, string>>,
+  context: HandlerContext,
+) => Promise<void>;

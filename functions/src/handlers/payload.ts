@@ -1,4 +1,8 @@
-/** Checks of a callable's payload; each failure is "invalid-argument" and names the key at fault. */
+/**
+ * Checks of a callable's payload; each failure is "invalid-argument" and
+ * names the key at fault. A message quotes the value given only when it is
+ * short (see `quotedIfShort`), never a long one back to the caller.
+ */
 import { HandlerError } from './context';
 import { pathSegment } from './paths';
 
@@ -21,10 +25,36 @@ export function payloadOf(data: unknown): Payload {
   return data as Payload;
 }
 
-export function text(payload: Payload, key: string, options: { nonEmpty?: boolean } = {}): string {
-  const value = payload[key];
-  if (typeof value !== 'string') throw invalid(`"${key}" must be a text.`);
+/** Values up to this many characters may be quoted back in a message. */
+export const QUOTED_MAX_LENGTH = 80;
+
+/** The value in double quotes (in JSON's form, control characters escaped) when short, else null. */
+export function quotedIfShort(value: string): string | null {
+  return characterCount(value) <= QUOTED_MAX_LENGTH ? JSON.stringify(value) : null;
+}
+
+/** Characters as a person counts them: a letter outside the basic plane is one. */
+function characterCount(value: string): number {
+  return Array.from(value).length;
+}
+
+export interface TextOptions {
+  /** Refuse a text of blanks only. */
+  readonly nonEmpty?: boolean;
+  /** Give the text with blanks removed at both ends; the other checks apply to that. */
+  readonly trim?: boolean;
+  /** At most this many characters. */
+  readonly maxLength?: number;
+}
+
+export function text(payload: Payload, key: string, options: TextOptions = {}): string {
+  const given = payload[key];
+  if (typeof given !== 'string') throw invalid(`"${key}" must be a text.`);
+  const value = options.trim ? given.trim() : given;
   if (options.nonEmpty && value.trim().length === 0) throw invalid(`"${key}" must not be empty.`);
+  if (options.maxLength !== undefined && characterCount(value) > options.maxLength) {
+    throw invalid(`"${key}" must be at most ${options.maxLength} characters.`);
+  }
   return value;
 }
 
@@ -60,7 +90,15 @@ function withinBounds(key: string, value: number, max: number): number {
 }
 
 const EMAIL_MAX_LENGTH = 254;
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+/**
+ * No blank of any kind, no control character, and none of , ; < > " ( ) [ ] \
+ * which a mailer may read as the end of an address, a list, a comment or a
+ * quoted part: the address is then one plain mailbox.
+ */
+const NOT_IN_ADDRESS = String.raw`\s\x00-\x1f\x7f@,;<>"()[\]\\`;
+const EMAIL_SHAPE = new RegExp(
+  `^[^${NOT_IN_ADDRESS}]+@[^${NOT_IN_ADDRESS}.]+(\\.[^${NOT_IN_ADDRESS}.]+)+$`,
+);
 
 /** An e-mail address, trimmed and in lower case, as the sign-in service stores it. */
 export function emailAddress(payload: Payload, key: string): string {
@@ -91,6 +129,7 @@ export function documentId(payload: Payload, key: string): string {
   try {
     return pathSegment(id);
   } catch {
-    throw invalid(`"${key}" must be a plain id without "/": ${JSON.stringify(id)}.`);
+    const quoted = quotedIfShort(id);
+    throw invalid(`"${key}" must be a plain id without "/"${quoted ? `: ${quoted}` : ''}.`);
   }
 }

@@ -77,17 +77,14 @@ export function describeAuthContract(name: string, makeEnv: MakeContractEnv): vo
         expect(await env!.resetEmailsSentTo(KNOWN_EMAIL)).toBe(before + 1);
       });
 
-      it.each([
-        ['an unknown address', 'nobody@example.com'],
-        ['a malformed address', 'ada.lovelace.example.com'],
-      ])(
-        'to %s succeeds without sending anything, so accounts cannot be probed',
-        async (_case, email) => {
-          const before = await env!.resetEmailsSentTo(email);
-          await expect(auth.sendPasswordResetEmail(email)).resolves.toBeUndefined();
-          expect(await env!.resetEmailsSentTo(email)).toBe(before);
-        },
-      );
+      // A malformed address is refused with "auth/invalid-email" by Firebase Authentication,
+      // not by the Auth emulator, which lets it pass: ../local/auth.test.ts checks it.
+      it('to an unknown address succeeds without sending anything, so accounts cannot be probed', async () => {
+        const email = 'nobody@example.com';
+        const before = await env!.resetEmailsSentTo(email);
+        await expect(auth.sendPasswordResetEmail(email)).resolves.toBeUndefined();
+        expect(await env!.resetEmailsSentTo(email)).toBe(before);
+      });
 
       it('without an address is refused', async () => {
         const failure = await failureOf(auth.sendPasswordResetEmail(''));

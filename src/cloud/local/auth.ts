@@ -1,12 +1,15 @@
 /**
  * E-mail and password accounts, answering like Firebase Authentication with
  * e-mail enumeration protection on: a wrong password and an unknown address
- * both give "auth/invalid-credential", and a reset request for an unknown or
- * malformed address succeeds without sending anything.
+ * both give "auth/invalid-credential", and a reset request for an unknown
+ * address succeeds without sending anything (a malformed one is refused).
+ * Offline, a sign-in or a reset request fails with
+ * "auth/network-request-failed". The back end's side issues password-reset
+ * links, whose code sets a password as Firebase's confirmPasswordReset does.
  */
 import { authError } from '../errors';
 import type { AuthPort, AuthUser, ErrorCallback, Unsubscribe } from '../ports';
-import type { Faults } from './faults';
+import type { Faults, Network } from './faults';
 import type { Outbox } from './outbox';
 import { hashPassword, isPasswordHash, verifyPassword } from './password';
 import { randomId } from './random';
@@ -33,9 +36,16 @@ export interface NewAccount {
   readonly disabled?: boolean;
 }
 
+export interface AccountChanges {
+  readonly password?: string;
+  readonly displayName?: string | null;
+  readonly disabled?: boolean;
+}
+
 export interface AuthEnv {
   readonly scheduler: Scheduler;
   readonly faults: Faults;
+  readonly network: Network;
   readonly outbox: Outbox;
   /** Now, in milliseconds since the epoch. */
   now(): number;
@@ -48,6 +58,28 @@ export function isWellFormedEmail(email: string): boolean {
 }
 
 const MIN_PASSWORD_LENGTH = 6;
+
+/** Where the service's e-mailed links lead (its page for setting a password). */
+export const PASSWORD_ACTION_URL = 'https://demo-quillory.firebaseapp.com/__/auth/action';
+/** A password-reset code is good for an hour, and for one use. */
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+
+/** For one account: a new account of the same address later does not take it. */
+interface ResetCode {
+  readonly uid: string;
+  readonly email: string;
+  /** In milliseconds since the epoch. */
+  readonly expiresAt: number;
+}
+
+function checkPassword(password: unknown): void {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+    throw authError('weak-password');
+  }
+}
+
+const invalidResetCode = () =>
+  authError('invalid-action-code', 'The link is invalid or has already been used.');
 
 function infoOf({ uid, email, displayName, disabled }: AccountInfo): AccountInfo {
   return { uid, email, displayName, disabled };
@@ -68,6 +100,8 @@ interface StateListener {
 
 export class LocalAuth implements AuthPort {
   private readonly accounts = new Map<string, AccountRecord>();
+  /** Issued password-reset codes; kept in memory only, like the links they are in. */
+  private readonly resetCodes = new Map<string, ResetCode>();
   private readonly listeners = new Set<StateListener>();
   private current: AuthUser | null = null;
   private language: string | null = null;
@@ -92,6 +126,7 @@ export class LocalAuth implements AuthPort {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     await this.gate('auth.signInWithEmailAndPassword', email);
+    this.requireOnline();
     if (typeof email !== 'string') throw authError('missing-email');
     if (!isWellFormedEmail(email)) throw authError('invalid-email');
     if (typeof password !== 'string' || password.length === 0) throw authError('missing-password');
@@ -107,8 +142,9 @@ export class LocalAuth implements AuthPort {
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.gate('auth.sendPasswordResetEmail', email);
+    this.requireOnline();
     if (typeof email !== 'string' || email.length === 0) throw authError('missing-email');
-    // A malformed address is no account either: answered like an unknown one.
+    if (!isWellFormedEmail(email)) throw authError('invalid-email');
     this.env.outbox.add({
       kind: 'password-reset',
       to: email.toLowerCase(),
@@ -137,9 +173,7 @@ export class LocalAuth implements AuthPort {
   createAccount(account: NewAccount): AuthUser {
     const email = account.email;
     if (typeof email !== 'string' || !isWellFormedEmail(email)) throw authError('invalid-email');
-    if (typeof account.password !== 'string' || account.password.length < MIN_PASSWORD_LENGTH) {
-      throw authError('weak-password');
-    }
+    checkPassword(account.password);
     if (this.recordOf(email)) throw authError('email-already-in-use');
     const uid = account.uid ?? randomId(28);
     if (typeof uid !== 'string' || uid.length === 0 || uid.length > 128 || this.accounts.has(uid)) {
@@ -165,10 +199,56 @@ export class LocalAuth implements AuthPort {
   }
 
   setDisabled(uid: string, disabled: boolean): void {
+    if (!this.updateAccount(uid, { disabled })) throw new RangeError(`No account ${uid}`);
+  }
+
+  /** Changes an account as the admin side does; false when there is no such account. */
+  updateAccount(uid: string, changes: AccountChanges): boolean {
     const account = this.accounts.get(uid);
-    if (!account) throw new RangeError(`No account ${uid}`);
-    this.accounts.set(uid, { ...account, disabled });
+    if (!account) return false;
+    if (changes.password !== undefined) checkPassword(changes.password);
+    this.accounts.set(uid, {
+      ...account,
+      ...(changes.displayName !== undefined && { displayName: changes.displayName }),
+      ...(changes.disabled !== undefined && { disabled: changes.disabled }),
+      ...(changes.password !== undefined && { passwordHash: hashPassword(changes.password) }),
+    });
     this.env.onChange();
+    return true;
+  }
+
+  /**
+   * A link to the service's page for setting the password of `email`, as
+   * the admin side generates it: its code is good for an hour and one use.
+   */
+  passwordResetLink(email: string, lang: string): string {
+    const account = this.recordOf(email);
+    if (!account)
+      throw authError('email-not-found', 'There is no account with this e-mail address.');
+    const code = randomId(40);
+    this.resetCodes.set(code, {
+      uid: account.uid,
+      email: account.email,
+      expiresAt: this.env.now() + RESET_CODE_LIFETIME_MS,
+    });
+    const query = new URLSearchParams({ mode: 'resetPassword', oobCode: code, lang });
+    return `${PASSWORD_ACTION_URL}?${query.toString()}`;
+  }
+
+  /** Sets the password of the account a reset link's code ("oobCode") was issued for, using the code up. */
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    this.requireOnline();
+    const issued = this.resetCodes.get(code);
+    const account = issued && this.accounts.get(issued.uid);
+    if (!issued || account?.email !== issued.email) throw invalidResetCode();
+    if (issued.expiresAt <= this.env.now()) {
+      this.resetCodes.delete(code);
+      throw authError('expired-action-code', 'The link has expired. Please ask for a new one.');
+    }
+    if (account.disabled) throw authError('user-disabled');
+    checkPassword(newPassword);
+    this.resetCodes.delete(code);
+    this.updateAccount(account.uid, { password: newPassword });
   }
 
   findByEmail(email: string): AccountInfo | undefined {
@@ -188,6 +268,7 @@ export class LocalAuth implements AuthPort {
   /** Puts saved accounts back and signs the saved user in again, without telling listeners. */
   restore(records: readonly AccountRecord[], signedInUid: string | null): void {
     this.accounts.clear();
+    this.resetCodes.clear();
     for (const record of records) {
       if (!isPasswordHash(record.passwordHash))
         throw new RangeError(`Account ${record.uid} has no password hash`);
@@ -200,6 +281,7 @@ export class LocalAuth implements AuthPort {
   /** Removes every account and signs out. */
   clear(): void {
     this.accounts.clear();
+    this.resetCodes.clear();
     this.setCurrent(null);
   }
 
@@ -209,6 +291,11 @@ export class LocalAuth implements AuthPort {
     const wanted = email.toLowerCase();
     for (const account of this.accounts.values()) if (account.email === wanted) return account;
     return undefined;
+  }
+
+  /** The client's requests need the network; offline they fail at once, as the SDK's do. */
+  private requireOnline(): void {
+    if (!this.env.network.isOnline()) throw authError('network-request-failed');
   }
 
   private async gate(

@@ -75,7 +75,11 @@ const CALLS: [Operation, string, (cloud: LocalCloud) => Promise<unknown>][] = [
 
 async function signedInCloud(): Promise<LocalCloud> {
   const cloud = createLocalCloud({
-    seed: { accounts: [{ uid: 'u1', email: 'ana@example.com', password: 'secret1' }] },
+    seed: {
+      accounts: [{ uid: 'u1', email: 'ana@example.com', password: 'secret1' }],
+      // saveFcmToken records devices of admitted users only.
+      documents: { 'users/u1': { role: 'employee' } },
+    },
   });
   await cloud.auth.signInWithEmailAndPassword('ana@example.com', 'secret1');
   return cloud;

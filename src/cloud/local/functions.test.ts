@@ -1,5 +1,8 @@
+import { saveFcmToken } from '../../../functions/src/handlers/saveFcmToken';
+import { updateClientPricing } from '../../../functions/src/handlers/updateClientPricing';
 import { welcomeMail } from '../../../functions/src/handlers/welcomeMail';
 import { adminCreateUserPayload, updateClientPricingPayload } from '../../data/callables';
+import { deviceTokenFields } from '../../registry/deviceToken';
 import { CloudError } from '../errors';
 import type { DocumentData } from '../ports';
 import { Timestamp } from '../values';
@@ -27,6 +30,14 @@ const EMPLOYEE = {
   email: 'eve@example.com',
   password: 'eve-pass',
   displayName: 'Eve',
+};
+/** Not seeded unless a test asks: by default the employee's account has no profile. */
+const EMPLOYEE_PROFILE = {
+  name: 'Eve',
+  email: EMPLOYEE.email,
+  role: 'employee',
+  company_id: COMPANY,
+  active: true,
 };
 
 type Fields = Record<string, unknown>;
@@ -300,6 +311,18 @@ describe('callables', () => {
       { ...newUser, email: 'nobody' },
       '"email" is not a valid e-mail address.',
     ],
+    [
+      'adminCreateUser',
+      'two addresses as a list',
+      { ...newUser, email: 'new@example.com,boss@example.com' },
+      '"email" is not a valid e-mail address.',
+    ],
+    [
+      'adminCreateUser',
+      'an address with a display part',
+      { ...newUser, email: 'Boss <boss@example.com>' },
+      '"email" is not a valid e-mail address.',
+    ],
     ['adminCreateUser', 'a blank name', { ...newUser, name: '   ' }, '"name" must not be empty.'],
     [
       'adminCreateUser',
@@ -330,6 +353,30 @@ describe('callables', () => {
       'the company id ".."',
       { ...newUser, companyId: '..' },
       '"companyId" must be a plain id without "/": "..".',
+    ],
+    [
+      'adminCreateUser',
+      'a long company id with "/", not quoted back',
+      { ...newUser, companyId: `q/${'x'.repeat(79)}` },
+      '"companyId" must be a plain id without "/".',
+    ],
+    [
+      'adminCreateUser',
+      'a name of 201 characters',
+      { ...newUser, name: 'N'.repeat(201) },
+      '"name" must be at most 200 characters.',
+    ],
+    [
+      'adminCreateUser',
+      'a phone of 101 characters',
+      { ...newUser, phone: '0'.repeat(101) },
+      '"phone" must be at most 100 characters.',
+    ],
+    [
+      'updateClientPricing',
+      'a client of 301 characters',
+      { ...pricing, clientIdOrEmail: 'c'.repeat(301) },
+      '"clientIdOrEmail" must be at most 300 characters.',
     ],
   ])(
     '%s refuses %s with invalid-argument and changes nothing',
@@ -398,6 +445,47 @@ describe('callables', () => {
       expect(refusal).toBeInstanceOf(CloudError);
       expect(refusal).toMatchObject({ code: 'functions/invalid-argument', details: { field } });
       expect(cloud.doc(`${CLIENTS}/client@acme.test`)).toEqual({ name: 'Acme' });
+    });
+
+    it('answers not-found for a client deleted between its finding and the write, re-creating nothing', async () => {
+      const path = `${CLIENTS}/client@acme.test`;
+      const cloud = await cloudWith({ [path]: { name: 'Acme', max_interventions: 4 } });
+      cloud.registerFunction('updateClientPricing', (data, context) =>
+        updateClientPricing(data, {
+          ...context,
+          updateDoc: async (target, fields) => {
+            await context.deleteDoc(target);
+            return context.updateDoc(target, fields);
+          },
+        }),
+      );
+      await expect(
+        outcome(cloud.functions.call('updateClientPricing', { ...pricing })),
+      ).resolves.toEqual({
+        code: 'functions/not-found',
+        message: 'There is no client "client@acme.test" in this company.',
+      });
+      expect(cloud.doc(path)).toBeUndefined();
+    });
+
+    it('names a client in a refusal only when its text is short', async () => {
+      const cloud = await cloudWith({});
+      const long = `${'c'.repeat(71)}@acme.test`; // 81 characters
+      await expect(
+        outcome(cloud.functions.call('updateClientPricing', { ...pricing, clientIdOrEmail: long })),
+      ).resolves.toEqual({
+        code: 'functions/not-found',
+        message: 'There is no such client in this company.',
+      });
+      const short = `${'c'.repeat(70)}@acme.test`; // 80
+      await expect(
+        outcome(
+          cloud.functions.call('updateClientPricing', { ...pricing, clientIdOrEmail: short }),
+        ),
+      ).resolves.toEqual({
+        code: 'functions/not-found',
+        message: `There is no client "${short}" in this company.`,
+      });
     });
 
     it('never reaches another document through a client id with "/"', async () => {
@@ -619,9 +707,9 @@ describe('callables', () => {
     });
 
     it.each(['ADMIN@example.com', '  admin@EXAMPLE.com ', EMPLOYEE.email])(
-      'refuses the address %j already in use and creates nothing',
+      'refuses the address %j of an account with a profile and creates nothing',
       async (email) => {
-        const cloud = await adminCloud();
+        const cloud = await adminCloud({ documents: { 'users/emp1': EMPLOYEE_PROFILE } });
         const before = lasting(cloud);
         await expect(
           outcome(cloud.functions.call('adminCreateUser', { ...newUser, email })),
@@ -687,6 +775,142 @@ describe('callables', () => {
     const ABC = 'push_tokens/ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
     const HELLO = 'push_tokens/2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824';
 
+    const { active: _active, ...withoutActive } = ADMIN_PROFILE;
+    const { role: _role, ...withoutRole } = ADMIN_PROFILE;
+
+    it.each<[string, Fields | null]>([
+      ['a user without a profile', null],
+      ['an inactive user', { ...ADMIN_PROFILE, active: false }],
+      ['a user whose "active" is null', { ...ADMIN_PROFILE, active: null }],
+      ['a user whose "active" is the text "true"', { ...ADMIN_PROFILE, active: 'true' }],
+      ['a user without a role', withoutRole],
+      ['a user whose role is ""', { ...ADMIN_PROFILE, role: '' }],
+      ['a user whose role is null', { ...ADMIN_PROFILE, role: null }],
+    ])('refuses %s with permission-denied and records nothing', async (_case, profile) => {
+      const cloud = await adminCloud({ profile });
+      const before = lasting(cloud);
+      await expect(
+        outcome(cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'en' })),
+      ).resolves.toEqual({
+        code: 'functions/permission-denied',
+        message: 'Only a user with an active profile and a role may do this.',
+      });
+      expect(lasting(cloud)).toEqual(before);
+    });
+
+    it.each<[string, Fields]>([
+      ['an employee', EMPLOYEE_PROFILE],
+      ['a user whose profile has no "active" field', withoutActive],
+      ['a role the app does not know', { ...ADMIN_PROFILE, role: 'auditor' }],
+    ])('records the device of %s', async (_case, profile) => {
+      const cloud = await adminCloud({ profile });
+      await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'en' });
+      expect(cloud.doc(ABC)).toMatchObject({ token: 'abc', uid: ADMIN.uid });
+      expect(cloud.doc(`users/${ADMIN.uid}`)).toEqual(profile);
+    });
+
+    /** What the app does at each start: one more entry on the profile, then the call. */
+    async function register(cloud: LocalCloud, token: string): Promise<void> {
+      await cloud.store.setMerge(`users/${ADMIN.uid}`, deviceTokenFields(token, 'en'));
+      await cloud.functions.call('saveFcmToken', { token, lang: 'en' });
+    }
+
+    const tokensOnProfile = (cloud: LocalCloud) =>
+      (cloud.doc(`users/${ADMIN.uid}`)?.fcm_tokens as { token: string }[]).map(
+        ({ token }) => token,
+      );
+
+    it('keeps the 20 most recent entries on the profile after 30 registrations, in their order', async () => {
+      const cloud = await adminCloud();
+      const tokens = Array.from({ length: 30 }, (_, i) => `device-${i + 1}`);
+      for (const token of tokens.slice(0, 20)) await register(cloud, token);
+      const atTwenty = cloud.doc(`users/${ADMIN.uid}`);
+      expect(tokensOnProfile(cloud)).toEqual(tokens.slice(0, 20));
+
+      for (const token of tokens.slice(20)) await register(cloud, token);
+
+      expect(tokensOnProfile(cloud)).toEqual(tokens.slice(10));
+      const profile = cloud.doc(`users/${ADMIN.uid}`)!;
+      expect(profile.fcm_tokens).toEqual(
+        tokens.slice(10).map((token) => ({
+          token,
+          lang: 'en',
+          platform: 'android',
+          updated_at: expect.any(Timestamp),
+        })),
+      );
+      // The rest of the profile is as the app left it.
+      const { fcm_tokens: _entries, ...rest } = profile;
+      const { fcm_tokens: _before, ...restBefore } = atTwenty!;
+      expect(rest).toEqual({
+        ...restBefore,
+        fcm_token: 'device-30',
+        updated_at: expect.any(Timestamp),
+      });
+      const index = Object.keys(cloud.inspect().documents).filter((path) =>
+        path.startsWith('push_tokens/'),
+      );
+      expect(index).toHaveLength(30);
+    });
+
+    it('cuts a list that grew long before, whatever its entries hold', async () => {
+      const entries = [
+        ...Array.from({ length: 24 }, (_, i) => ({ token: `old-${i}` })),
+        'odd',
+        null,
+      ];
+      const cloud = await adminCloud({ profile: { ...ADMIN_PROFILE, fcm_tokens: entries } });
+      await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'en' });
+      expect(cloud.doc(`users/${ADMIN.uid}`)).toEqual({
+        ...ADMIN_PROFILE,
+        fcm_tokens: entries.slice(-20),
+      });
+    });
+
+    it('leaves a profile whose "fcm_tokens" is not a list as it is', async () => {
+      const profile = { ...ADMIN_PROFILE, fcm_tokens: 'abc' };
+      const cloud = await adminCloud({ profile });
+      await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'en' });
+      expect(cloud.doc(`users/${ADMIN.uid}`)).toEqual(profile);
+      expect(cloud.doc(ABC)).toMatchObject({ uid: ADMIN.uid });
+    });
+
+    it('runs again when the profile changes under it, and cuts the list as it stands then', async () => {
+      const old = Array.from({ length: 20 }, (_, i) => ({ token: `old-${i}` }));
+      const cloud = await adminCloud({ profile: { ...ADMIN_PROFILE, fcm_tokens: old } });
+      // Another device's entry lands between the handler's read and its writes, once.
+      let reads = 0;
+      cloud.registerFunction('saveFcmToken', (data, context) =>
+        saveFcmToken(data, {
+          ...context,
+          runTransaction: (work) =>
+            context.runTransaction((transaction) =>
+              work({
+                ...transaction,
+                getDoc: async (path) => {
+                  const read = await transaction.getDoc(path);
+                  reads += 1;
+                  if (reads === 1) {
+                    const late = { ...ADMIN_PROFILE, fcm_tokens: [...old, { token: 'late' }] };
+                    cloud.seed({ documents: { [path]: late } });
+                  }
+                  return read;
+                },
+              }),
+            ),
+        }),
+      );
+
+      await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'en' });
+
+      expect(reads).toBe(2);
+      expect(cloud.doc(`users/${ADMIN.uid}`)).toEqual({
+        ...ADMIN_PROFILE,
+        fcm_tokens: [...old.slice(1), { token: 'late' }],
+      });
+      expect(cloud.doc(ABC)).toMatchObject({ uid: ADMIN.uid });
+    });
+
     it('records the device in the push-token index, named by the hash of its token', async () => {
       const millis = Date.UTC(2026, 4, 2, 8);
       const cloud = await adminCloud({ now: () => millis });
@@ -728,8 +952,9 @@ describe('callables', () => {
       await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'en' });
       await cloud.functions.call('saveFcmToken', { token: 'hello', lang: 'en' });
 
-      // The phone passes to a colleague without a profile: signed in is enough.
+      // The phone passes to a colleague.
       millis += 60_000;
+      cloud.seed({ documents: { 'users/emp1': EMPLOYEE_PROFILE } });
       await cloud.auth.signOut();
       await cloud.auth.signInWithEmailAndPassword(EMPLOYEE.email, EMPLOYEE.password);
       await cloud.functions.call('saveFcmToken', { token: 'abc', lang: 'ar' });
@@ -753,7 +978,7 @@ describe('callables', () => {
           updated_at: Timestamp.fromMillis(millis - 60_000),
         },
       });
-      expect(cloud.doc(`users/${EMPLOYEE.uid}`)).toBeUndefined();
+      expect(cloud.doc(`users/${EMPLOYEE.uid}`)).toEqual(EMPLOYEE_PROFILE);
     });
   });
 

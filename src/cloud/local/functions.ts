@@ -1,17 +1,22 @@
 /**
  * Callable functions run in process by the same handlers as the deployed
  * back end, with the caller's identity, the client's time-out, and errors as
- * the callable client reports them.
+ * the callable client reports them; and the document triggers, run after a
+ * write of the store that matches them, as Cloud Functions runs them.
  */
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import {
   callableHandlers,
+  documentTriggers,
   HandlerError,
   MAIL_COLLECTION,
+  MissingDocumentError,
   type CallableHandler,
+  type DocData,
   type HandlerContext,
+  type HandlerTransaction,
 } from '../../../functions/src/handlers';
 import { FUNCTIONS_TIMEOUT_MS } from '../../data/callables';
 import { CloudError } from '../errors';
@@ -20,11 +25,34 @@ import { serverTimestamp } from '../values';
 import type { LocalAuth } from './auth';
 import type { Faults } from './faults';
 import type { Outbox } from './outbox';
+import { valuesEqual } from './order';
 import { randomBytes, randomId } from './random';
 import type { LocalStore } from './store';
 
-/** Where the sign-in service's e-mailed links lead (its page for setting a password). */
-const PASSWORD_ACTION_URL = 'https://demo-quillory.firebaseapp.com/__/auth/action';
+/** As Firestore's clients: a transaction whose reads keep changing under it gives up after 5 runs. */
+const TRANSACTION_ATTEMPTS = 5;
+
+type TransactionWrite =
+  | { readonly kind: 'set'; readonly path: string; readonly data: DocData; readonly merge: boolean }
+  | { readonly kind: 'update'; readonly path: string; readonly data: DocData }
+  | { readonly kind: 'delete'; readonly path: string };
+
+/** The ids a document pattern such as "users/{uid}" names in `path`, or null when it does not match. */
+export function documentParams(pattern: string, path: string): Record<string, string> | null {
+  const wanted = pattern.split('/');
+  const given = path.split('/');
+  if (wanted.length !== given.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < wanted.length; i++) {
+    const name = /^\{(\w+)\}$/.exec(wanted[i])?.[1];
+    if (name !== undefined) params[name] = given[i];
+    else if (wanted[i] !== given[i]) return null;
+  }
+  return params;
+}
+
+const sameDocument = (a: DocumentData | undefined, b: DocumentData | undefined) =>
+  a === undefined || b === undefined ? a === b : valuesEqual(a, b);
 
 export interface CallRecord {
   readonly name: string;
@@ -83,6 +111,7 @@ export class LocalFunctions implements FunctionsPort {
   readonly timeoutMs = FUNCTIONS_TIMEOUT_MS;
   private readonly handlers = new Map<string, CallableHandler>(Object.entries(callableHandlers));
   private records: CallRecord[] = [];
+  private readonly runningTriggers = new Set<Promise<void>>();
 
   constructor(private readonly env: FunctionsEnv) {
     this.region = env.region;
@@ -136,6 +165,38 @@ export class LocalFunctions implements FunctionsPort {
     }
   }
 
+  /**
+   * Told of every change of a stored document (`after` undefined for a
+   * delete): starts the triggers it matches, after the write, with no
+   * caller. A trigger's own failure surfaces on its own, like a listener's.
+   */
+  documentWritten(path: string, before: DocumentData | undefined, after: DocumentData | undefined) {
+    if (before === undefined || after !== undefined) return;
+    for (const trigger of Object.values(documentTriggers)) {
+      const params = trigger.on === 'deleted' ? documentParams(trigger.document, path) : null;
+      if (!params) continue;
+      const run = Promise.resolve()
+        .then(() => trigger.handler(params, this.contextFor(null)))
+        .catch((error: unknown) => {
+          setTimeout(() => {
+            throw error;
+          }, 0);
+        })
+        .finally(() => this.runningTriggers.delete(run));
+      this.runningTriggers.add(run);
+    }
+  }
+
+  /** Whether a trigger is under way. */
+  triggersRunning(): boolean {
+    return this.runningTriggers.size > 0;
+  }
+
+  /** Resolves once the triggers under way have ended, and those they started. */
+  async triggersDone(): Promise<void> {
+    while (this.runningTriggers.size > 0) await Promise.all([...this.runningTriggers]);
+  }
+
   private contextFor(caller: AuthUser | null): HandlerContext {
     const { store, auth } = this.env;
     return {
@@ -143,20 +204,83 @@ export class LocalFunctions implements FunctionsPort {
       serverTimestamp: () => serverTimestamp(),
       getDoc: async (path) => store.peek(path),
       setDoc: async (path, data, { merge }) => store.writeNow(path, data, { merge }),
+      updateDoc: async (path, data) => this.update(path, data),
       deleteDoc: async (path) => store.deleteNow(path),
       addDoc: async (collectionPath, data) => {
         store.writeNow(`${collectionPath}/${randomId(20)}`, data);
         if (collectionPath === MAIL_COLLECTION) this.deliver(data);
       },
       listDocs: async (collectionPath) => store.collection(collectionPath),
+      findDocs: async (collectionPath, field, value) =>
+        store.collection(collectionPath).filter(({ data }) => valuesEqual(data[field], value)),
+      runTransaction: (work) => this.runTransaction(work),
       createAccount: async (email, password, displayName) =>
         auth.findByEmail(email) ? null : auth.createAccount({ email, password, displayName }).uid,
+      accountByEmail: async (email) => {
+        const account = auth.findByEmail(email);
+        return account ? { uid: account.uid, disabled: account.disabled } : null;
+      },
+      updateAccount: async (uid, changes) => auth.updateAccount(uid, changes),
       deleteAccount: async (uid) => auth.deleteAccount(uid),
-      passwordSetupLink: async (_email, lang) =>
-        `${PASSWORD_ACTION_URL}?mode=resetPassword&oobCode=${randomId(40)}&lang=${encodeURIComponent(lang)}`,
+      passwordSetupLink: async (email, lang) => auth.passwordResetLink(email, lang),
       randomBytes,
       sha256Hex: (text) => bytesToHex(sha256(utf8ToBytes(text))),
     };
+  }
+
+  /** Firestore's update: the given top-level fields replaced, on a document that exists. */
+  private update(path: string, data: DocData): void {
+    const existing = this.env.store.peek(path);
+    if (existing === undefined) throw new MissingDocumentError();
+    this.env.store.writeNow(path, { ...existing, ...data }, { merge: false });
+  }
+
+  /**
+   * Runs the work, then applies its writes at once, unless a document it
+   * read has changed meanwhile (another call ran between its steps): then
+   * it runs again. A write that fails undoes those before it.
+   */
+  private async runTransaction<T>(work: (transaction: HandlerTransaction) => Promise<T>) {
+    const { store } = this.env;
+    for (let attempt = 1; ; attempt++) {
+      const reads = new Map<string, DocumentData | undefined>();
+      const writes: TransactionWrite[] = [];
+      const result = await work({
+        getDoc: async (path) => {
+          if (writes.length > 0) throw new Error('A transaction reads before it writes.');
+          reads.set(path, store.peek(path));
+          return store.peek(path);
+        },
+        setDoc: (path, data, { merge }) => void writes.push({ kind: 'set', path, data, merge }),
+        updateDoc: (path, data) => void writes.push({ kind: 'update', path, data }),
+        deleteDoc: (path) => void writes.push({ kind: 'delete', path }),
+      });
+      if ([...reads].every(([path, read]) => sameDocument(store.peek(path), read))) {
+        this.commitAll(writes);
+        return result;
+      }
+      if (attempt === TRANSACTION_ATTEMPTS) {
+        throw new Error('The transaction met other writes on every attempt.');
+      }
+    }
+  }
+
+  private commitAll(writes: readonly TransactionWrite[]): void {
+    const { store } = this.env;
+    const before = new Map(writes.map(({ path }) => [path, store.peek(path)]));
+    try {
+      for (const write of writes) {
+        if (write.kind === 'set') store.writeNow(write.path, write.data, { merge: write.merge });
+        else if (write.kind === 'update') this.update(write.path, write.data);
+        else store.deleteNow(write.path);
+      }
+    } catch (error) {
+      for (const [path, data] of before) {
+        if (data === undefined) store.deleteNow(path);
+        else store.put(path, data);
+      }
+      throw error;
+    }
   }
 
   /** What the e-mail extension does with a queued document: sends it, here to the outbox. */

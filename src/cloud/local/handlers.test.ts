@@ -18,8 +18,10 @@ import {
   oneOf,
   payloadOf,
   pushToken,
+  quotedIfShort,
   STAFF_ROLES,
   text,
+  type TextOptions,
   wholeNumber,
   type Payload,
 } from '../../../functions/src/handlers/payload';
@@ -162,7 +164,7 @@ describe('payload checks', () => {
     expect(outcomeOf(() => payloadOf(data))).toEqual(expected);
   });
 
-  it.each<[unknown, { nonEmpty?: boolean }, Outcome]>([
+  it.each<[unknown, TextOptions, Outcome]>([
     ['  kept as it is ', {}, { accepted: '  kept as it is ' }],
     ['', {}, { accepted: '' }],
     ['', { nonEmpty: true }, refused('"phone" must not be empty.')],
@@ -171,6 +173,14 @@ describe('payload checks', () => {
     [12, {}, refused('"phone" must be a text.')],
     [null, {}, refused('"phone" must be a text.')],
     [undefined, {}, refused('"phone" must be a text.')],
+    ['  kept trimmed ', { trim: true }, { accepted: 'kept trimmed' }],
+    ['abc', { maxLength: 3 }, { accepted: 'abc' }],
+    ['abcd', { maxLength: 3 }, refused('"phone" must be at most 3 characters.')],
+    // Counted as a person counts: one character outside the basic plane is one.
+    ['😀😀😀', { maxLength: 3 }, { accepted: '😀😀😀' }],
+    ['  abc  ', { maxLength: 3, trim: true }, { accepted: 'abc' }],
+    ['  abc  ', { maxLength: 3 }, refused('"phone" must be at most 3 characters.')],
+    [' \t ', { nonEmpty: true, trim: true }, refused('"phone" must not be empty.')],
   ])('text(%j, %j)', (value, options, expected) => {
     expect(outcomeOf(() => text(payloadWith('phone', value), 'phone', options))).toEqual(expected);
   });
@@ -207,8 +217,34 @@ describe('payload checks', () => {
       ['a number', 42, refused('"email" must be a text.')],
       ['a list', ['ann@example.com'], refused('"email" must be a text.')],
       ['no value', undefined, refused('"email" must be a text.')],
+      ['an address outside ASCII', 'zoë@exämple.fr', { accepted: 'zoë@exämple.fr' }],
+      ['a tab inside', 'ann\tlee@example.com', notValid],
+      ['a no-break space inside', 'ann\u00a0lee@example.com', notValid],
+      ['a line break in the domain', 'ann@example.com\nbcc@evil.test', notValid],
+      ['a NUL character', 'ann\u0000@example.com', notValid],
+      ['an escape character', 'ann@exa\u001bmple.com', notValid],
+      ['a DEL character', 'ann\u007f@example.com', notValid],
     ])('%s', (_case, value, expected) => {
       expect(outcomeOf(() => emailAddress(payloadWith('email', value), 'email'))).toEqual(expected);
+    });
+
+    // Each may make a mailer read the text as a list, a comment, a quoted or a routed address.
+    it.each([',', ';', '<', '>', '"', '(', ')', '[', ']', '\\'])(
+      'refuses %j before and after the "@"',
+      (char) => {
+        for (const address of [`ann${char}lee@example.com`, `ann@exam${char}ple.com`]) {
+          expect({
+            address,
+            ...outcomeOf(() => emailAddress({ email: address }, 'email')),
+          }).toEqual({ address, ...notValid });
+        }
+      },
+    );
+
+    it('never repeats the address given in its refusal', () => {
+      const address = `${'x'.repeat(300)}@example.com`;
+      const outcome = outcomeOf(() => emailAddress({ email: address }, 'email'));
+      expect(outcome).toEqual(notValid);
     });
   });
 
@@ -315,6 +351,16 @@ describe('payload checks', () => {
       ['"."', '.', notPlain('.')],
       ['".."', '..', notPlain('..')],
       ['a reserved "__name__" id', '__name__', notPlain('__name__')],
+      [
+        'an id of 80 characters with "/", quoted',
+        `q/${'x'.repeat(78)}`,
+        notPlain(`q/${'x'.repeat(78)}`),
+      ],
+      [
+        'an id of 81 characters with "/", not quoted',
+        `q/${'x'.repeat(79)}`,
+        refused('"companyId" must be a plain id without "/".'),
+      ],
       ['an empty text', '', refused('"companyId" must not be empty.')],
       ['only spaces', '  ', refused('"companyId" must not be empty.')],
       ['a number', 3, refused('"companyId" must be a text.')],
@@ -323,6 +369,17 @@ describe('payload checks', () => {
         expected,
       );
     });
+  });
+
+  it.each<[string, string | null]>([
+    ['', '""'],
+    ['short', '"short"'],
+    ['line\nbreak "quoted"', '"line\\nbreak \\"quoted\\""'],
+    ['x'.repeat(80), `"${'x'.repeat(80)}"`],
+    ['x'.repeat(81), null],
+    ['😀'.repeat(80), `"${'😀'.repeat(80)}"`],
+  ])('quotedIfShort(%j) is %j', (value, expected) => {
+    expect(quotedIfShort(value)).toBe(expected);
   });
 
   describe('oneOf', () => {

@@ -25,6 +25,8 @@
  *   resetToDemoData()                       remove everything, sign out, load the seed option's
  *                                           data or else the demo data
  *   addAccount(account), setAccountDisabled(uid, disabled)
+ *                                           (deleting a profile users/{uid} runs the back end's
+ *                                           trigger: the account disabled, its push tokens gone)
  *   registerFunction(name, handler)         add or replace a callable (handler as in functions/)
  *   failNext(op, error, { path }?)          the next matching call of `op` fails with `error`
  *   failAlways(op, error, { path }?)        every matching call fails, until clearFaults()
@@ -37,19 +39,24 @@
  *   setLatency(ms, op?)                     delay every call (of `op`, or of all) by ms, on timers
  *   setOnline(online)                       offline: reads reject "firestore/unavailable", writes
  *                                           wait and apply once online, listeners hold their
- *                                           snapshots and catch up once online
+ *                                           snapshots and catch up once online; sign-in and
+ *                                           reset requests fail "auth/network-request-failed"
  *   onSaveFailed(listener)                  told when the browser refuses to keep the state
  *                                           (storage full), once until a save works again
  *   refreshToken(token?), deliverMessage(message), runBackgroundHandler(message)
+ *   confirmPasswordReset(code, password)    sets the password with the "oobCode" of a reset
+ *                                           link the back end mailed (Firebase's
+ *                                           confirmPasswordReset): good for an hour and one use
  *   doc(path), inspect()                    copies of the documents, accounts, outbox, calls,
  *                                           messaging and notifications records. The outbox holds
  *                                           password-reset requests (delivered: false for an
  *                                           address without an account, which gets nothing) and
  *                                           the e-mails the functions queue in the "mail"
  *                                           collection, delivered as the e-mail extension would
- *   settle()                                resolves once calls under way and the snapshots and
- *                                           events they cause are delivered (not those waiting
- *                                           on a latency timer or for the network)
+ *   settle()                                resolves once calls and document triggers under way
+ *                                           and the snapshots and events they cause are
+ *                                           delivered (not those waiting on a latency timer or
+ *                                           for the network)
  */
 import type { CallableHandler } from '../../../functions/src/handlers';
 import {
@@ -124,6 +131,7 @@ export interface LocalCloud extends Cloud {
   refreshToken(token?: string): string;
   deliverMessage(message: PushMessage): Promise<void>;
   runBackgroundHandler(message: PushMessage): Promise<void>;
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   doc(path: string): DocumentData | undefined;
   inspect(): LocalCloudState;
   settle(): Promise<void>;
@@ -140,14 +148,19 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const changed = () => shared?.changed();
 
   const outbox = new Outbox(changed);
+  // Starting over clears the store as the emulators' reset does, past the triggers.
+  let startingOver = false;
   const store = new LocalStore({
     scheduler,
     faults,
     network,
     now: () => Timestamp.fromMillis(clock()),
     onChange: changed,
+    onWrite: (path, before, after) => {
+      if (!startingOver) functions.documentWritten(path, before, after);
+    },
   });
-  const auth = new LocalAuth({ scheduler, faults, outbox, now: clock, onChange: changed });
+  const auth = new LocalAuth({ scheduler, faults, network, outbox, now: clock, onChange: changed });
   const functions = new LocalFunctions({
     region: options.region ?? 'europe-west1',
     faults,
@@ -174,7 +187,12 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   }
 
   function startOver(): void {
-    store.clear();
+    startingOver = true;
+    try {
+      store.clear();
+    } finally {
+      startingOver = false;
+    }
     auth.clear();
     outbox.replace([]);
     functions.replaceCalls([]);
@@ -239,7 +257,14 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
       messaging: messaging.log(),
       notifications: notifications.log(),
     }),
-    settle: () => scheduler.settle(),
+    confirmPasswordReset: (code, newPassword) => auth.confirmPasswordReset(code, newPassword),
+    async settle() {
+      await scheduler.settle();
+      while (functions.triggersRunning()) {
+        await functions.triggersDone();
+        await scheduler.settle();
+      }
+    },
   };
   if (options.addressFaults) {
     const address = host?.location.href ?? pageAddress();

@@ -67,7 +67,11 @@ const FIXTURE: DataSet = {
     },
   ],
   documents: {
-    'users/u1': { name: 'Ana', created_at: { __timestamp__: '2026-01-02T03:04:05.123456789Z' } },
+    'users/u1': {
+      name: 'Ana',
+      role: 'employee',
+      created_at: { __timestamp__: '2026-01-02T03:04:05.123456789Z' },
+    },
     'companies/q/tickets/t1': { status: 'open', ticket_number: 1 },
   },
 };

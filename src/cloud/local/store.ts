@@ -32,6 +32,11 @@ export interface StoreEnv {
   now(): Timestamp;
   /** Told after every change of the stored documents. */
   onChange(): void;
+  /**
+   * Told after each change of one document: its data before and after
+   * (undefined when it did not exist, or no longer does). Not to be changed.
+   */
+  onWrite?(path: string, before: DocumentData | undefined, after: DocumentData | undefined): void;
 }
 
 interface StoredDoc {
@@ -205,6 +210,7 @@ export class LocalStore implements StorePort {
       this.docs.set(path, { data, rev: this.nextRev++ });
     }
     this.env.onChange();
+    this.env.onWrite?.(path, old?.data, data);
     const collection = collectionOf(path);
     for (const listener of this.listeners) {
       if (listener.target === (listener.op === 'store.onDoc' ? path : collection))
