@@ -156,6 +156,212 @@ export async function runOnEmbeddedBackEnd(testCase: AccessCase): Promise<Outcom
   return runCase(cloud.store, testCase);
 }
 
+// ---------------------------------------------------------------- listeners over time
+
+/**
+ * Where a listener case runs: the app's store port signed in as the case's
+ * person, with the other people's accounts at hand and a privileged writer.
+ */
+export interface ListenerWorld {
+  readonly store: StorePort;
+  /** The uid of a person's account, whose profile is users/{uid}. */
+  uidOf(person: Person): string;
+  /** A write past the rules: a merge, as another device or the console makes it. */
+  write(path: string, data: DocumentData): Promise<void>;
+  signOut(): Promise<void>;
+  signInAs(person: Person): Promise<void>;
+  /** Resolves once `events` holds `count` entries and nothing more has come for a while. */
+  settled(events: readonly string[], count: number): Promise<void>;
+}
+
+export type ListenerStep =
+  | {
+      readonly kind: 'write';
+      readonly path: (uidOf: (person: Person) => string) => string;
+      readonly data: DocumentData;
+    }
+  | { readonly kind: 'signOut' }
+  | { readonly kind: 'signIn'; readonly as: Person };
+
+export interface ListenerCase {
+  readonly who: Person;
+  readonly what: string;
+  readonly listen: (
+    uidOf: (person: Person) => string,
+  ) => { readonly doc: string } | { readonly query: QuerySpec };
+  /** What the listener has received once it opened: a snapshot, or a refusal. */
+  readonly opened: readonly string[];
+  /** Each step and what the listener has received after it, from the start. */
+  readonly steps: readonly { readonly step: ListenerStep; readonly events: readonly string[] }[];
+}
+
+/** Runs the case in the world: what the listener has received after it opened and after each step. */
+export async function runListenerCase(
+  world: ListenerWorld,
+  testCase: ListenerCase,
+): Promise<string[][]> {
+  const events: string[] = [];
+  const error = (failure: CloudError) => events.push(`error ${failure.code}`);
+  const target = testCase.listen((person) => world.uidOf(person));
+  const stop =
+    'doc' in target
+      ? world.store.onDoc(target.doc, () => events.push('snapshot'), error)
+      : world.store.onQuery(target.query, () => events.push('snapshot'), error);
+  const seen: string[][] = [];
+  try {
+    await world.settled(events, testCase.opened.length);
+    seen.push([...events]);
+    for (const { step, events: expected } of testCase.steps) {
+      if (step.kind === 'write') {
+        await world.write(
+          step.path((person) => world.uidOf(person)),
+          step.data,
+        );
+      } else if (step.kind === 'signOut') {
+        await world.signOut();
+      } else {
+        await world.signInAs(step.as);
+      }
+      await world.settled(events, expected.length);
+      seen.push([...events]);
+    }
+  } finally {
+    stop();
+  }
+  return seen;
+}
+
+/** What the case expects `runListenerCase` to give. */
+export const expectedEvents = (testCase: ListenerCase): string[][] => [
+  [...testCase.opened],
+  ...testCase.steps.map(({ events }) => [...events]),
+];
+
+/** The embedded back end's world for a listener case: the fixtures' world, people by name. */
+export async function embeddedListenerWorld(who: Person): Promise<ListenerWorld> {
+  const cloud = createLocalCloud({
+    messagingToken: null,
+    seed: {
+      accounts: PEOPLE.map((person) => ({
+        uid: person,
+        email: emailOf(person),
+        password: PASSWORD,
+      })),
+    },
+  });
+  for (const [path, data] of Object.entries(worldDocuments())) {
+    await cloud.adminStore.setMerge(path, data);
+  }
+  const signInAs = async (person: Person) => {
+    await cloud.auth.signInWithEmailAndPassword(emailOf(person), PASSWORD);
+  };
+  await signInAs(who);
+  return {
+    store: cloud.store,
+    uidOf: (person) => person,
+    write: (path, data) => cloud.adminStore.setMerge(path, data),
+    signOut: () => cloud.auth.signOut(),
+    signInAs,
+    settled: () => cloud.settle(),
+  };
+}
+
+const REFUSAL = 'error firestore/permission-denied';
+const ticketsQuery = (): { query: QuerySpec } => ({
+  query: { collection: ticketsPath(HOME_COMPANY) },
+});
+const profilePath = (person: Person) => (uidOf: (person: Person) => string) =>
+  userPath(uidOf(person));
+const ticketChange = (status: string): ListenerStep => ({
+  kind: 'write',
+  path: () => ticketOf(HOME_COMPANY),
+  data: { status },
+});
+
+/** Listeners whose right goes, and when they learn it: as the SDK on the emulator tells them. */
+export const LISTENER_CASES: readonly ListenerCase[] = [
+  {
+    who: 'employee',
+    what: 'listening to the tickets is refused at the next change of them after turning inactive',
+    listen: ticketsQuery,
+    opened: ['snapshot'],
+    steps: [
+      {
+        step: { kind: 'write', path: profilePath('employee'), data: { active: false } },
+        events: ['snapshot'],
+      },
+      { step: ticketChange('closed'), events: ['snapshot', REFUSAL] },
+      { step: ticketChange('open'), events: ['snapshot', REFUSAL] },
+    ],
+  },
+  {
+    who: 'admin',
+    what: 'listening to the staff is refused when their own profile in it turns inactive',
+    listen: () => ({ query: companyStaffQuery(HOME_COMPANY) }),
+    opened: ['snapshot'],
+    steps: [
+      {
+        step: { kind: 'write', path: profilePath('admin'), data: { active: false } },
+        events: ['snapshot', REFUSAL],
+      },
+    ],
+  },
+  {
+    who: 'admin',
+    what: "listening to a colleague's profile is refused when it next changes after losing the role",
+    listen: (uidOf) => ({ doc: userPath(uidOf('colleague')) }),
+    opened: ['snapshot'],
+    steps: [
+      {
+        step: { kind: 'write', path: profilePath('admin'), data: { role: 'employee' } },
+        events: ['snapshot'],
+      },
+      {
+        step: { kind: 'write', path: profilePath('colleague'), data: { name: 'Carla' } },
+        events: ['snapshot', REFUSAL],
+      },
+    ],
+  },
+  {
+    who: 'employee',
+    what: 'listening to the tickets is refused at the sign-out',
+    listen: ticketsQuery,
+    opened: ['snapshot'],
+    steps: [{ step: { kind: 'signOut' }, events: ['snapshot', REFUSAL] }],
+  },
+  {
+    who: 'employee',
+    what: 'listening to their own profile is refused at the sign-out',
+    listen: (uidOf) => ({ doc: userPath(uidOf('employee')) }),
+    opened: ['snapshot'],
+    steps: [{ step: { kind: 'signOut' }, events: ['snapshot', REFUSAL] }],
+  },
+  {
+    who: 'employee',
+    what: 'listening to the tickets is refused when staff of another company signs in',
+    listen: ticketsQuery,
+    opened: ['snapshot'],
+    steps: [{ step: { kind: 'signIn', as: 'otherEmployee' }, events: ['snapshot', REFUSAL] }],
+  },
+  {
+    who: 'employee',
+    what: 'listening to the tickets goes on, with nothing new, when a colleague signs in',
+    listen: ticketsQuery,
+    opened: ['snapshot'],
+    steps: [
+      { step: { kind: 'signIn', as: 'colleague' }, events: ['snapshot'] },
+      { step: ticketChange('closed'), events: ['snapshot', 'snapshot'] },
+    ],
+  },
+  {
+    who: 'otherEmployee',
+    what: 'listening to the tickets of "quillory" is refused from the start',
+    listen: ticketsQuery,
+    opened: [REFUSAL],
+    steps: [{ step: ticketChange('closed'), events: [REFUSAL] }],
+  },
+];
+
 // ---------------------------------------------------------------- what the app asks
 
 const home = HOME_COMPANY;

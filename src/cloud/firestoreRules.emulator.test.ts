@@ -61,11 +61,17 @@ import { firestoreStorePort } from './firebase/store';
 import { fromSdkData, toSdkData } from './firebase/storeValues';
 import {
   ACCESS_CASES,
+  embeddedListenerWorld,
+  expectedEvents,
   firstAnswer,
+  LISTENER_CASES,
   runCase,
+  runListenerCase,
   runOnEmbeddedBackEnd,
   type AccessCase,
   type Actor,
+  type ListenerCase,
+  type ListenerWorld,
 } from './firestoreRules.cases';
 import {
   clientOf,
@@ -130,6 +136,20 @@ const firstDocSnapshot = (cloud: Cloud, path: string) =>
 
 /** The test library hands out compat instances; the modular functions take them as they are. */
 const firestoreOf = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
+
+/** How long a listener must stay quiet before what it received counts as all of it. */
+const QUIET_MS = 1000;
+/** The longest a listener's next event is waited for. */
+const EVENT_WITHIN_MS = 15_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once `events` holds `count` entries (or the wait is over) and a quiet while has passed. */
+async function eventsSettled(events: readonly string[], count: number): Promise<void> {
+  const until = Date.now() + EVENT_WITHIN_MS;
+  while (events.length < count && Date.now() < until) await sleep(25);
+  await sleep(QUIET_MS);
+}
 
 /** A write the store port cannot make: one that removes fields. */
 interface FieldRemoval {
@@ -614,6 +634,52 @@ describeOnEmulators(TITLE, (emulators) => {
           });
         },
       );
+    });
+
+    /**
+     * The case's people as real accounts of the Auth emulator, each with
+     * their profile at users/{uid}; the app's adapters signed in as the
+     * first. Everyone else is the fixtures' world, by name.
+     */
+    async function emulatorListenerWorld(testCase: ListenerCase): Promise<ListenerWorld> {
+      const people = [
+        testCase.who,
+        ...testCase.steps.flatMap(({ step }) => (step.kind === 'signIn' ? [step.as] : [])),
+      ];
+      const accounts = new Map<Person, { uid: string; email: string }>();
+      for (const person of people) {
+        instances += 1;
+        const email = `listener-${instances}.${emailOf(person)}`;
+        const uid = await emulators.signUp({ email, password: PASSWORD });
+        await seed({ [userPath(uid)]: { ...profileOf(person), [USER.email]: email } });
+        accounts.set(person, { uid, email });
+      }
+      const firebase = createFirebaseCloud(settings, { appName: `listener-${instances}` });
+      opened.push(firebase);
+      const signInAs = async (person: Person) => {
+        await firebase.auth.signInWithEmailAndPassword(accounts.get(person)!.email, PASSWORD);
+      };
+      await signInAs(testCase.who);
+      return {
+        store: firebase.store,
+        uidOf: (person) => accounts.get(person)?.uid ?? person,
+        write: (path, data) =>
+          testEnv.withSecurityRulesDisabled(async (context) => {
+            await setDoc(doc(firestoreOf(context), path), toSdkData(data), { merge: true });
+          }),
+        signOut: () => firebase.auth.signOut(),
+        signInAs,
+        settled: eventsSettled,
+      };
+    }
+
+    describe('listeners that lose their right, through the SDK and on the embedded back end', () => {
+      it.each(LISTENER_CASES)('$who $what', async (testCase) => {
+        const emulator = await runListenerCase(await emulatorListenerWorld(testCase), testCase);
+        const embedded = await runListenerCase(await embeddedListenerWorld(testCase.who), testCase);
+        const expected = expectedEvents(testCase);
+        expect({ emulator, embedded }).toEqual({ emulator: expected, embedded: expected });
+      });
     });
 
     // The store port writes no field removal, so these have no counterpart on the embedded back end.

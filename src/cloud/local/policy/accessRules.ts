@@ -1,9 +1,9 @@
 /**
  * firestore.rules in TypeScript: the same functions under the same names, in
  * the same order, so that the two read side by side. A change to one is the
- * same change to the other; the table of cases in ../../accessCases.ts runs on
- * both (the Firestore emulator and the embedded back end) and fails on any
- * disagreement.
+ * same change to the other; the table of cases in
+ * src/cloud/firestoreRules.cases.ts runs on both (the Firestore emulator and
+ * the embedded back end) and fails on any disagreement.
  *
  * The values are those of the rules language (./rulesLanguage): reading a
  * missing field, the data of a missing document or a field that a query leaves
