@@ -469,6 +469,17 @@ const theAppReads: AccessCase[] = [
     'queries the users of their company with "in" and that one company',
     query(usersWhere(USER.companyId, 'in', [home])),
   ),
+  allowed(
+    'admin',
+    'queries the users of their company twice over',
+    query({
+      collection: 'users',
+      where: [
+        { field: USER.companyId, op: 'in', value: [home] },
+        { field: USER.companyId, op: '==', value: home },
+      ],
+    }),
+  ),
   ...(
     ['employee', 'inactive', 'roleless', 'companyless', 'otherAdmin', 'newcomer'] as const
   ).flatMap((who) => [
@@ -679,6 +690,22 @@ const readingWhatIsNotTheirs: AccessCase[] = [
     'queries the users by role only',
     query(usersWhere(USER.role, '==', 'employee')),
   ),
+  refused(
+    'admin',
+    'queries the users of their company and, with "in", of two companies',
+    query({
+      collection: 'users',
+      where: [
+        { field: USER.companyId, op: '==', value: home },
+        { field: USER.companyId, op: 'in', value: [home, other] },
+      ],
+    }),
+  ),
+  refused(
+    'admin',
+    'queries the users of a nested "company_id.id"',
+    query(usersWhere(`${USER.companyId}.id`, '==', home)),
+  ),
   refused('admin', 'gets a profile that does not exist', get(userPath('stranger'))),
   refused('admin', 'listens to a profile that does not exist', listen(userPath('stranger'))),
   refused(
@@ -775,6 +802,12 @@ const ownProfileEscalations: AccessCase[] = [
         [userPath('companyless')]: profileWith('companyless', { role: 'admin', company_id: '' }),
       },
     },
+  ),
+  refused(
+    'roleless',
+    'of "northwind-care", without a role, moves to "quillory" with the login merge',
+    merge(userPath('roleless'), loginMerge()),
+    { given: { [userPath('roleless')]: profileWith('roleless', { company_id: other }) } },
   ),
   refused(
     'companyless',

@@ -7,8 +7,8 @@
  *   none (resource null) when it is missing.
  * - A query (onQuery) is a "list", and rules are not filters: it passes only
  *   when the rules hold for every document it could return. All the rules can
- *   know of those is what the query's equality filters fix; an `in` filter is
- *   judged once for each of its values, and every one must pass.
+ *   know of those is what the query's filters fix (`fixedByQuery`); an `in`
+ *   filter is judged once for each of its values, and every one must pass.
  * - A merge write is a "create" when the document is missing and an
  *   "update" otherwise, judged on the document as the merge leaves it, with
  *   server timestamps at the time of the request; a delete is a "delete" of
@@ -18,7 +18,7 @@ import type { DocumentData } from '../../ports';
 import type { Timestamp } from '../../values';
 import type { ParsedQuery } from '../query';
 import { rulesAllow, type Method, type RulesRequest, type StoredDocuments } from './accessRules';
-import { isIn, queryMap, storedMap } from './rulesLanguage';
+import { eq, queryMap, storedMap } from './rulesLanguage';
 
 /** The signed-in account a call is made for. */
 export interface Caller {
@@ -73,43 +73,44 @@ const documentResource = (data: DocumentData | undefined) =>
   data === undefined ? null : { data: storedMap(data) };
 
 /**
- * The fields a query's equality filters fix, one map for each combination of
- * the values its `in` filters allow; none when its filters contradict each
- * other. Filters on nested fields fix no field of the document itself.
+ * What a query's filters fix of the documents it can return, as the rules
+ * see it: one map for each way of taking one value of every filter (an `==`
+ * has one, an `in` several). A field that two filters of one such way fix to
+ * different values is fixed to none, so that reading it fails. Filters on
+ * nested fields fix no field of the document itself.
  */
 export function fixedByQuery(query: ParsedQuery): Map<string, unknown>[] {
-  const fixed = new Map<string, readonly unknown[]>();
-  for (const filter of query.filters) {
-    if (filter.field.length !== 1) continue;
-    const [key] = filter.field;
-    const before = fixed.get(key);
-    fixed.set(key, before ? before.filter((value) => isIn(value, filter.values)) : filter.values);
-  }
-  let combinations = [new Map<string, unknown>()];
-  for (const [key, values] of fixed) {
-    combinations = combinations.flatMap((known) =>
-      values.map((value) => new Map(known).set(key, value)),
+  const filters = query.filters.filter((filter) => filter.field.length === 1);
+  let ways: [string, unknown][][] = [[]];
+  for (const filter of filters) {
+    const key = filter.field[0];
+    ways = ways.flatMap((way) =>
+      filter.values.map((value): [string, unknown][] => [...way, [key, value]]),
     );
   }
-  return combinations;
+  return ways.map((way) => {
+    const fixed = new Map<string, unknown>();
+    const contradicted = new Set<string>();
+    for (const [key, value] of way) {
+      if (fixed.has(key) && !eq(fixed.get(key), value)) contradicted.add(key);
+      fixed.set(key, value);
+    }
+    contradicted.forEach((key) => fixed.delete(key));
+    return fixed;
+  });
 }
 
 /** The policy of firestore.rules. */
 export const projectRules: AccessPolicy = {
   mayGet: (context, path, data) =>
     rulesAllow(request(context, 'get', path, documentResource(data)), context.stored),
-  mayList: (context, query) => {
-    const combinations = fixedByQuery(query);
-    return (
-      combinations.length > 0 &&
-      combinations.every((known) =>
-        rulesAllow(
-          request(context, 'list', query.collection, { data: queryMap(known) }),
-          context.stored,
-        ),
-      )
-    );
-  },
+  mayList: (context, query) =>
+    fixedByQuery(query).every((known) =>
+      rulesAllow(
+        request(context, 'list', query.collection, { data: queryMap(known) }),
+        context.stored,
+      ),
+    ),
   mayWrite: (context, path, before, after) =>
     rulesAllow(
       request(
