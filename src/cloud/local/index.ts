@@ -160,7 +160,6 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   };
 
   const outbox = new Outbox(changed);
-  const auth = new LocalAuth({ scheduler, faults, outbox, now: clock, onChange: changed });
   const store = new LocalStore({
     scheduler,
     faults,
@@ -170,6 +169,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     policy: options.rules === 'open' ? openRules : projectRules,
     caller: () => auth.currentUser(),
   });
+  const auth = new LocalAuth({ scheduler, faults, outbox, now: clock, onChange: changed });
   auth.onAuthStateChanged(() => store.credentialsChanged());
   const functions = new LocalFunctions({
     region: options.region ?? 'europe-west1',
