@@ -142,11 +142,13 @@ describe('QuilloryApp', () => {
   });
 
   it('gives each opening of a route a fresh screen', async () => {
-    await renderApp();
+    const cloud = await renderApp();
     act(() => {
       openRoute('/tickets');
       openRoute('/tickets');
     });
+    // Nobody is signed in: the store refuses both lists, within act.
+    await settled(cloud);
     const state = navigationRef.getRootState()!;
     expect(state.routes.map((route) => route.name)).toEqual(['/login', '/tickets', '/tickets']);
     expect(new Set(state.routes.map((route) => route.key)).size).toBe(3);

@@ -938,8 +938,8 @@ describeOnEmulators(TITLE, (emulators) => {
         },
         {
           what: 'a phone of 101 characters',
-          data: { phone: '6'.repeat(101) },
-          message: '"phone" must be at most 100 characters.',
+          data: { phone: '6'.repeat(51) },
+          message: '"phone" must be at most 50 characters.',
         },
         {
           what: 'a long company id with "/"',

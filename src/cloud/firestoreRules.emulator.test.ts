@@ -5,8 +5,10 @@
  * meant for: the app's own helpers run on its Firebase adapters, signed in
  * with real accounts of the Auth emulator (their tokens carry the e-mail).
  * Push messaging has no emulator, so the device is the embedded back end's,
- * with a fixed token. Then every escalation is refused, tried from test
- * clients of the rules testing library.
+ * with a fixed token. Then the table of access cases (./firestoreRules.cases)
+ * runs on the store port of test clients of the rules testing library and on
+ * the embedded back end side by side: both must give the outcome the table
+ * expects.
  *
  * The rules are read from ./firestore.rules of the working directory. The
  * suite shares the emulators' project with the other suites, so it puts open
@@ -22,22 +24,13 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
-  collection,
-  deleteDoc,
   deleteField,
   doc,
   getDoc,
-  getDocs,
-  orderBy,
-  query,
-  serverTimestamp as sdkServerTimestamp,
   setDoc,
-  Timestamp as SdkTimestamp,
-  where,
   writeBatch,
   type DocumentData as SdkDocumentData,
   type Firestore,
-  type QueryConstraint,
 } from 'firebase/firestore';
 
 import { chosenStatus, initialEditorValues, statusToWrite } from '../pages/clients/editorValues';
@@ -64,21 +57,36 @@ import {
 } from './contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from './contract/env';
 import { createFirebaseCloud, type FirebaseCloud } from './firebase';
+import { firestoreStorePort } from './firebase/store';
+import { fromSdkData, toSdkData } from './firebase/storeValues';
 import {
-  appointmentOf,
+  ACCESS_CASES,
+  embeddedListenerWorld,
+  expectedEvents,
+  firstAnswer,
+  LISTENER_CASES,
+  runCase,
+  runListenerCase,
+  runOnEmbeddedBackEnd,
+  type AccessCase,
+  type Actor,
+  type ListenerCase,
+  type ListenerWorld,
+} from './firestoreRules.cases';
+import {
   clientOf,
   emailOf,
   HOME_COMPANY,
   OTHER_COMPANY,
   pastTime,
   profileOf,
-  ticketOf,
   worldDocuments,
   type Person,
 } from './firestoreRules.fixtures';
 import { createLocalCloud } from './local';
 import {
   serverTimestamp,
+  Timestamp,
   type Cloud,
   type DocumentData,
   type DocumentSnapshot,
@@ -120,26 +128,6 @@ const companyQueries = (companyId: string): [string, QuerySpec, string][] => [
   ],
 ];
 
-/** The first answer of a live read: what it delivers first, or the error the store reports. */
-function firstAnswer<Snapshot>(
-  open: (next: (snapshot: Snapshot) => void, error: (failure: unknown) => void) => () => void,
-): Promise<Snapshot> {
-  return new Promise((resolve, reject) => {
-    let stop: (() => void) | undefined;
-    let done = false;
-    const settle = (finish: () => void) => {
-      done = true;
-      stop?.();
-      finish();
-    };
-    stop = open(
-      (snapshot) => settle(() => resolve(snapshot)),
-      (failure) => settle(() => reject(failure)),
-    );
-    if (done) stop();
-  });
-}
-
 const firstSnapshot = (cloud: Cloud, spec: QuerySpec) =>
   firstAnswer<QuerySnapshot>((next, error) => cloud.store.onQuery(spec, next, error));
 
@@ -149,41 +137,26 @@ const firstDocSnapshot = (cloud: Cloud, path: string) =>
 /** The test library hands out compat instances; the modular functions take them as they are. */
 const firestoreOf = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
 
-const merge = (db: Firestore, path: string, data: SdkDocumentData) =>
-  setDoc(doc(db, path), data, { merge: true });
-const read = (db: Firestore, path: string) => getDoc(doc(db, path));
-const list = (db: Firestore, path: string, ...constraints: QueryConstraint[]) =>
-  getDocs(query(collection(db, path), ...constraints));
-const remove = (db: Firestore, path: string) => deleteDoc(doc(db, path));
+/** How long a listener must stay quiet before what it received counts as all of it. */
+const QUIET_MS = 1000;
+/** The longest a listener's next event is waited for. */
+const EVENT_WITHIN_MS = 15_000;
 
-/** One request of a test client; `first`, when given, must pass before it. */
-interface Attempt {
-  readonly who: Person | 'nobody signed in';
-  readonly what: string;
-  readonly first?: (db: Firestore) => Promise<unknown>;
-  readonly attempt: (db: Firestore) => Promise<unknown>;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once `events` holds `count` entries (or the wait is over) and a quiet while has passed. */
+async function eventsSettled(events: readonly string[], count: number): Promise<void> {
+  const until = Date.now() + EVENT_WITHIN_MS;
+  while (events.length < count && Date.now() < until) await sleep(25);
+  await sleep(QUIET_MS);
 }
 
-/** The edit dialog's six fields, as a test client writes them. */
-const dialogFields = (changes: SdkDocumentData = {}): SdkDocumentData => ({
-  name: 'Edited Name',
-  phone: '+33 6 00 00 00 00',
-  role: 'employee',
-  lang: 'fr',
-  active: true,
-  updated_at: sdkServerTimestamp(),
-  ...changes,
-});
-
-/** A profile a newcomer writes for itself, as the app's minimal one, with `changes`. */
-const ownNewProfile = (changes: SdkDocumentData = {}): SdkDocumentData => ({
-  email: emailOf('newcomer'),
-  name: 'Newcomer',
-  lang: 'en',
-  active: true,
-  created_at: sdkServerTimestamp(),
-  ...changes,
-});
+/** A write the store port cannot make: one that removes fields. */
+interface FieldRemoval {
+  readonly who: Person;
+  readonly what: string;
+  readonly data: SdkDocumentData;
+}
 
 const home = HOME_COMPANY;
 const other = OTHER_COMPANY;
@@ -222,27 +195,31 @@ describeOnEmulators(TITLE, (emulators) => {
       await open.cleanup();
     });
 
-    async function seed(documents: Record<string, SdkDocumentData>): Promise<void> {
+    /** Documents stored whole, past the rules; null removes one. */
+    async function seed(documents: Record<string, DocumentData | null>): Promise<void> {
       await testEnv.withSecurityRulesDisabled(async (context) => {
-        const batch = writeBatch(firestoreOf(context));
+        const db = firestoreOf(context);
+        const batch = writeBatch(db);
         for (const [path, data] of Object.entries(documents)) {
-          batch.set(doc(firestoreOf(context), path), data);
+          if (data === null) batch.delete(doc(db, path));
+          else batch.set(doc(db, path), toSdkData(data));
         }
         await batch.commit();
       });
     }
 
-    /** A document as the store holds it, past the rules; undefined when missing. */
-    async function stored(path: string): Promise<SdkDocumentData | undefined> {
-      let data: SdkDocumentData | undefined;
+    /** A document as the store holds it, past the rules, in the app's values; undefined when missing. */
+    async function stored(path: string): Promise<DocumentData | undefined> {
+      let data: DocumentData | undefined;
       await testEnv.withSecurityRulesDisabled(async (context) => {
-        data = (await read(firestoreOf(context), path)).data();
+        const found = (await getDoc(doc(firestoreOf(context), path))).data();
+        data = found && fromSdkData(found);
       });
       return data;
     }
 
     /** A test client signed in as `who` (its token carries the e-mail), or signed out. */
-    const dbOf = (who: Attempt['who']) =>
+    const dbOf = (who: Actor) =>
       firestoreOf(
         who === 'nobody signed in'
           ? testEnv.unauthenticatedContext()
@@ -268,7 +245,7 @@ describeOnEmulators(TITLE, (emulators) => {
       readonly uid: string;
       readonly email: string;
       /** The profile seeded for the account, or null when it has none. */
-      readonly profile: SdkDocumentData | null;
+      readonly profile: DocumentData | null;
     }
 
     /**
@@ -278,7 +255,7 @@ describeOnEmulators(TITLE, (emulators) => {
      */
     async function signIn(
       person: Person,
-      options: { profile?: SdkDocumentData | null; email?: string } = {},
+      options: { profile?: DocumentData | null; email?: string } = {},
     ): Promise<SignedIn> {
       instances += 1;
       const email = options.email ?? `app-${instances}.${emailOf(person)}`;
@@ -324,16 +301,14 @@ describeOnEmulators(TITLE, (emulators) => {
           'name',
         ]);
         expect(created).toMatchObject({ email: me.email, name: 'App User', active: true });
-        expect(created!.created_at).toBeInstanceOf(SdkTimestamp);
+        expect(created!.created_at).toBeInstanceOf(Timestamp);
 
         await saveStartUpRegistration(me.cloud);
         await expect(saveRefreshedToken(me.cloud, 'refreshed-token')).resolves.toBe(true);
         const recorded = await stored(userPath(me.uid));
         expect(recorded).toMatchObject({ fcm_token: 'refreshed-token', lang: 'en' });
-        expect(recorded!.fcm_tokens.map((entry: { token: string }) => entry.token)).toEqual([
-          DEVICE_TOKEN,
-          'refreshed-token',
-        ]);
+        const entries = recorded!.fcm_tokens as { token: string }[];
+        expect(entries.map((entry) => entry.token)).toEqual([DEVICE_TOKEN, 'refreshed-token']);
       });
 
       it('an account signed up with capitals in its e-mail creates its profile too', async () => {
@@ -342,7 +317,7 @@ describeOnEmulators(TITLE, (emulators) => {
         expect((await stored(userPath(me.uid)))?.email).toBe(me.cloud.auth.currentUser()?.email);
       });
 
-      it.each<[string, Person, SdkDocumentData | null | undefined]>([
+      it.each<[string, Person, DocumentData | null | undefined]>([
         ['a profile without a company', 'companyless', undefined],
         [
           'a profile whose company is ""',
@@ -362,7 +337,7 @@ describeOnEmulators(TITLE, (emulators) => {
           fcm_token: DEVICE_TOKEN,
           lang: 'en',
         });
-        expect(after!.updated_at).toBeInstanceOf(SdkTimestamp);
+        expect(after!.updated_at).toBeInstanceOf(Timestamp);
       });
 
       // A null company reads as none everywhere in the app (its text form is "").
@@ -396,7 +371,7 @@ describeOnEmulators(TITLE, (emulators) => {
 
           const after = await stored(userPath(me.uid));
           expect(after).toMatchObject({ ...me.profile, lang: 'fr' });
-          expect(after!.updated_at).toBeInstanceOf(SdkTimestamp);
+          expect(after!.updated_at).toBeInstanceOf(Timestamp);
         },
       );
 
@@ -469,7 +444,7 @@ describeOnEmulators(TITLE, (emulators) => {
           lang: 'fr',
           active: false,
         });
-        expect(after.updated_at).toBeInstanceOf(SdkTimestamp);
+        expect(after.updated_at).toBeInstanceOf(Timestamp);
       });
 
       it('an administrator edits a profile whose role is not one of the two, leaving the role', async () => {
@@ -538,7 +513,7 @@ describeOnEmulators(TITLE, (emulators) => {
 
           const after = (await stored(clientOf(home)))!;
           expect(after).toMatchObject({ ...client, support_status: written });
-          expect(after.updated_at).toBeInstanceOf(SdkTimestamp);
+          expect(after.updated_at).toBeInstanceOf(Timestamp);
         },
       );
 
@@ -580,7 +555,7 @@ describeOnEmulators(TITLE, (emulators) => {
       /** An administrator of "quillory" whose profile says "active" = false. */
       const INACTIVE_ADMIN = { ...profileOf('admin'), [USER.active]: false };
 
-      it.each<[string, Person, SdkDocumentData | undefined]>([
+      it.each<[string, Person, DocumentData | undefined]>([
         ['an administrator of another company', 'otherAdmin', undefined],
         ['an employee of the company', 'employee', undefined],
         ['an inactive administrator of the company', 'admin', INACTIVE_ADMIN],
@@ -620,7 +595,7 @@ describeOnEmulators(TITLE, (emulators) => {
         },
       );
 
-      it.each<[string, string, Person, SdkDocumentData | undefined]>([
+      it.each<[string, string, Person, DocumentData | undefined]>([
         ['an employee', home, 'employee', undefined],
         ['an administrator of another company', home, 'otherAdmin', undefined],
         ['an administrator of "quillory"', other, 'admin', undefined],
@@ -644,565 +619,88 @@ describeOnEmulators(TITLE, (emulators) => {
       });
     });
 
-    // ---------------------------------------------------------- escalations, from test clients
+    // ---------------------------------------------------------- one table, two enforcers
 
-    const ownProfile: Attempt[] = [
-      {
-        who: 'employee',
-        what: 'sets their own role',
-        attempt: (db) => merge(db, userPath('employee'), { role: 'admin' }),
-      },
-      {
-        who: 'roleless',
-        what: 'gives themselves a role',
-        attempt: (db) => merge(db, userPath('roleless'), { role: 'employee' }),
-      },
-      {
-        who: 'inactive',
-        what: 'reactivates themselves',
-        attempt: (db) => merge(db, userPath('inactive'), { active: true }),
-      },
-      {
-        who: 'inactive',
-        what: 'removes their "active"',
-        attempt: (db) => merge(db, userPath('inactive'), { active: deleteField() }),
-      },
-      {
-        who: 'employee',
-        what: 'removes their company',
-        attempt: (db) => merge(db, userPath('employee'), { company_id: deleteField() }),
-      },
-      {
-        who: 'employee',
-        what: 'deletes their profile',
-        attempt: (db) => remove(db, userPath('employee')),
-      },
-      {
-        who: 'admin',
-        what: 'deletes their own profile, then recreates it with a role',
-        first: (db) => remove(db, userPath('admin')),
-        attempt: (db) =>
-          setDoc(doc(db, userPath('admin')), {
-            ...ownNewProfile({ email: emailOf('admin') }),
-            role: 'admin',
-            company_id: home,
-          }),
-      },
-      {
-        who: 'otherEmployee',
-        what: 'moves their profile to "quillory" with the login merge',
-        attempt: (db) =>
-          merge(db, userPath('otherEmployee'), {
-            fcm_token: 'token',
-            lang: 'en',
-            updated_at: sdkServerTimestamp(),
-            company_id: home,
-          }),
-      },
-      {
-        who: 'companyless',
-        what: 'writes company "northwind-care" on their company-less profile',
-        attempt: (db) =>
-          merge(db, userPath('companyless'), {
-            company_id: other,
-            updated_at: sdkServerTimestamp(),
-          }),
-      },
-      {
-        who: 'employee',
-        what: 'changes their own e-mail',
-        attempt: (db) => merge(db, userPath('employee'), { email: 'someone@else.test' }),
-      },
-      {
-        who: 'employee',
-        what: 'changes their own creation time',
-        attempt: (db) => merge(db, userPath('employee'), { created_at: sdkServerTimestamp() }),
-      },
-      {
-        who: 'employee',
-        what: 'writes their own name (only the dialog of an administrator does)',
-        attempt: (db) =>
-          merge(db, userPath('employee'), { name: 'Me', updated_at: sdkServerTimestamp() }),
-      },
-    ];
-
-    const creatingProfiles: Attempt[] = [
-      {
-        who: 'newcomer',
-        what: 'creates their profile with a role',
-        attempt: (db) => setDoc(doc(db, userPath('newcomer')), ownNewProfile({ role: 'employee' })),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their profile inactive',
-        attempt: (db) => setDoc(doc(db, userPath('newcomer')), ownNewProfile({ active: false })),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their profile with "active" as text',
-        attempt: (db) => setDoc(doc(db, userPath('newcomer')), ownNewProfile({ active: 'true' })),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their profile with another e-mail',
-        attempt: (db) =>
-          setDoc(doc(db, userPath('newcomer')), ownNewProfile({ email: emailOf('admin') })),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their profile in "northwind-care"',
-        attempt: (db) =>
-          setDoc(doc(db, userPath('newcomer')), ownNewProfile({ company_id: other })),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their profile with a phone',
-        attempt: (db) => setDoc(doc(db, userPath('newcomer')), ownNewProfile({ phone: '+1' })),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates the profile of another uid',
-        attempt: (db) => setDoc(doc(db, userPath('stranger')), ownNewProfile()),
-      },
-    ];
-
-    const readingOtherCompanies: Attempt[] = [
-      {
-        who: 'otherAdmin',
-        what: 'queries the users of "quillory"',
-        attempt: (db) =>
-          list(
-            db,
-            'users',
-            where('company_id', '==', home),
-            where('role', 'in', ['admin', 'employee']),
-            orderBy('created_at', 'desc'),
-          ),
-      },
-      {
-        who: 'otherAdmin',
-        what: 'gets a profile of "quillory"',
-        attempt: (db) => read(db, userPath('colleague')),
-      },
-      { who: 'admin', what: 'queries every user', attempt: (db) => list(db, 'users') },
-      {
-        who: 'employee',
-        what: 'queries the users of their own company',
-        attempt: (db) => list(db, 'users', where('company_id', '==', home)),
-      },
-      {
-        who: 'employee',
-        what: 'gets the profile of a colleague',
-        attempt: (db) => read(db, userPath('colleague')),
-      },
-      {
-        who: 'roleless',
-        what: 'gets the profile of a colleague',
-        attempt: (db) => read(db, userPath('colleague')),
-      },
-      ...(['otherEmployee', 'otherAdmin'] as const).flatMap((who) => [
-        {
-          who,
-          what: 'reads the tickets of "quillory"',
-          attempt: (db: Firestore) => list(db, ticketsPath(home)),
+    describe.each(ACCESS_CASES)('the table of access cases: %s', (_group, cases) => {
+      it.each(cases)(
+        '$who $what: $expected, on the emulator and on the embedded back end',
+        async (testCase: AccessCase) => {
+          if (testCase.given) await seed(testCase.given);
+          const emulator = await runCase(firestoreStorePort(dbOf(testCase.who)), testCase);
+          const embedded = await runOnEmbeddedBackEnd(testCase);
+          expect({ emulator, embedded }).toEqual({
+            emulator: testCase.expected,
+            embedded: testCase.expected,
+          });
         },
-        {
-          who,
-          what: 'reads the clients of "quillory"',
-          attempt: (db: Firestore) => list(db, clientsPath(home)),
-        },
-        {
-          who,
-          what: 'reads the appointments of "quillory"',
-          attempt: (db: Firestore) => list(db, appointmentsPath(home)),
-        },
-        {
-          who,
-          what: 'gets one client of "quillory"',
-          attempt: (db: Firestore) => read(db, clientOf(home)),
-        },
-      ]),
-      ...(['inactive', 'roleless'] as const).flatMap((who) => [
-        {
-          who,
-          what: 'reads the tickets of their company',
-          attempt: (db: Firestore) => list(db, ticketsPath(home)),
-        },
-        {
-          who,
-          what: 'gets one ticket of their company',
-          attempt: (db: Firestore) => read(db, ticketOf(home)),
-        },
-        {
-          who,
-          what: 'reads the appointments of their company',
-          attempt: (db: Firestore) => list(db, appointmentsPath(home)),
-        },
-        {
-          who,
-          what: 'reads the clients of their company',
-          attempt: (db: Firestore) => list(db, clientsPath(home)),
-        },
-      ]),
-    ];
+      );
+    });
 
-    const editingOthers: Attempt[] = [
-      {
-        who: 'employee',
-        what: 'edits the profile of a colleague',
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields()),
-      },
-      {
-        who: 'employee',
-        what: 'deletes the profile of a colleague',
-        attempt: (db) => remove(db, userPath('colleague')),
-      },
-      {
-        who: 'employee',
-        what: 'changes the support status of a client',
-        attempt: (db) =>
-          merge(db, clientOf(home), { support_status: 'paid', updated_at: sdkServerTimestamp() }),
-      },
-      {
-        who: 'otherAdmin',
-        what: 'edits a profile of "quillory"',
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields()),
-      },
-      {
-        who: 'otherAdmin',
-        what: 'deletes a profile of "quillory"',
-        attempt: (db) => remove(db, userPath('colleague')),
-      },
-      {
-        who: 'otherAdmin',
-        what: 'changes the support status of a client of "quillory"',
-        attempt: (db) =>
-          merge(db, clientOf(home), { support_status: 'paid', updated_at: sdkServerTimestamp() }),
-      },
-      {
-        who: 'admin',
-        what: 'edits a company-less profile',
-        attempt: (db) => merge(db, userPath('companyless'), dialogFields()),
-      },
-      {
-        who: 'admin',
-        what: "writes a colleague's e-mail",
-        attempt: (db) =>
-          merge(db, userPath('colleague'), dialogFields({ email: 'new@staff.test' })),
-      },
-      {
-        who: 'admin',
-        what: "writes a colleague's company",
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields({ company_id: other })),
-      },
-      {
-        who: 'admin',
-        what: "writes a colleague's creation time",
-        attempt: (db) =>
-          merge(db, userPath('colleague'), dialogFields({ created_at: sdkServerTimestamp() })),
-      },
-      {
-        who: 'admin',
-        what: 'gives a colleague the role "owner"',
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields({ role: 'owner' })),
-      },
-      {
-        who: 'admin',
-        what: 'sets a colleague\'s "active" to a text',
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields({ active: 'true' })),
-      },
-      {
-        who: 'admin',
-        what: 'makes themselves an employee',
-        attempt: (db) => merge(db, userPath('admin'), dialogFields({ role: 'employee' })),
-      },
-      {
-        who: 'admin',
-        what: 'deactivates themselves',
-        attempt: (db) =>
-          merge(db, userPath('admin'), dialogFields({ role: 'admin', active: false })),
-      },
-      {
-        who: 'inactive',
-        what: 'edits a colleague (an inactive employee)',
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields()),
-      },
-    ];
-
-    const writingCompanyData: Attempt[] = [
-      ...(['max_interventions', 'price_before_limit', 'price_after_limit'] as const).flatMap(
-        (field) =>
-          (['admin', 'employee'] as const).map((who) => ({
-            who,
-            what: `writes a client's "${field}" directly`,
-            attempt: (db: Firestore) =>
-              merge(db, clientOf(home), { [field]: 99, updated_at: sdkServerTimestamp() }),
-          })),
-      ),
-      {
-        who: 'admin',
-        what: 'writes a support status not among the three',
-        attempt: (db) =>
-          merge(db, clientOf(home), { support_status: 'gold', updated_at: sdkServerTimestamp() }),
-      },
-      {
-        who: 'admin',
-        what: "writes a client's name",
-        attempt: (db) =>
-          merge(db, clientOf(home), { name: 'Renamed', updated_at: sdkServerTimestamp() }),
-      },
-      {
-        who: 'admin',
-        what: 'creates a client',
-        attempt: (db) =>
-          merge(db, `${clientsPath(home)}/new-client`, {
-            support_status: 'free',
-            updated_at: sdkServerTimestamp(),
+    /**
+     * The case's people as real accounts of the Auth emulator, each with
+     * their profile at users/{uid}; the app's adapters signed in as the
+     * first. Everyone else is the fixtures' world, by name.
+     */
+    async function emulatorListenerWorld(testCase: ListenerCase): Promise<ListenerWorld> {
+      const people = [
+        testCase.who,
+        ...testCase.steps.flatMap(({ step }) => (step.kind === 'signIn' ? [step.as] : [])),
+      ];
+      const accounts = new Map<Person, { uid: string; email: string }>();
+      for (const person of people) {
+        instances += 1;
+        const email = `listener-${instances}.${emailOf(person)}`;
+        const uid = await emulators.signUp({ email, password: PASSWORD });
+        await seed({ [userPath(uid)]: { ...profileOf(person), [USER.email]: email } });
+        accounts.set(person, { uid, email });
+      }
+      const firebase = createFirebaseCloud(settings, { appName: `listener-${instances}` });
+      opened.push(firebase);
+      const signInAs = async (person: Person) => {
+        await firebase.auth.signInWithEmailAndPassword(accounts.get(person)!.email, PASSWORD);
+      };
+      await signInAs(testCase.who);
+      return {
+        store: firebase.store,
+        uidOf: (person) => accounts.get(person)?.uid ?? person,
+        write: (path, data) =>
+          testEnv.withSecurityRulesDisabled(async (context) => {
+            await setDoc(doc(firestoreOf(context), path), toSdkData(data), { merge: true });
           }),
-      },
-      { who: 'admin', what: 'deletes a client', attempt: (db) => remove(db, clientOf(home)) },
-      {
-        who: 'admin',
-        what: 'creates a ticket',
-        attempt: (db) => setDoc(doc(db, `${ticketsPath(home)}/new-ticket`), { status: 'open' }),
-      },
-      {
-        who: 'admin',
-        what: 'changes a ticket',
-        attempt: (db) => merge(db, ticketOf(home), { status: 'closed' }),
-      },
-      {
-        who: 'admin',
-        what: 'creates an appointment',
-        attempt: (db) =>
-          setDoc(doc(db, `${appointmentsPath(home)}/new-appointment`), { status: 'pending' }),
-      },
-      {
-        who: 'admin',
-        what: 'changes an appointment',
-        attempt: (db) => merge(db, appointmentOf(home), { status: 'cancelled' }),
-      },
-      {
-        who: 'admin',
-        what: 'writes the company document',
-        attempt: (db) => setDoc(doc(db, `companies/${home}`), { name: 'Q' }),
-      },
-    ];
+        signOut: () => firebase.auth.signOut(),
+        signInAs,
+        settled: eventsSettled,
+      };
+    }
 
-    const clientChosenTimes: Attempt[] = [
-      {
-        who: 'employee',
-        what: 'writes the language with a time of their own',
-        attempt: (db) => merge(db, userPath('employee'), { lang: 'fr', updated_at: pastTime() }),
-      },
-      {
-        who: 'employee',
-        what: 'records a device with a time of their own',
-        attempt: (db) =>
-          merge(db, userPath('employee'), {
-            fcm_token: 't',
-            lang: 'en',
-            updated_at: SdkTimestamp.now(),
-          }),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their profile with a creation time of their own',
-        attempt: (db) =>
-          setDoc(doc(db, userPath('newcomer')), ownNewProfile({ created_at: pastTime() })),
-      },
-      {
-        who: 'admin',
-        what: 'edits a colleague with a time of their own',
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields({ updated_at: pastTime() })),
-      },
-      {
-        who: 'admin',
-        what: 'writes a client status with a time of their own',
-        attempt: (db) =>
-          merge(db, clientOf(home), { support_status: 'paid', updated_at: pastTime() }),
-      },
-    ];
-
-    const backEndOnly: Attempt[] = (['admin', 'employee'] as const).flatMap((who) => [
-      { who, what: 'reads a push token', attempt: (db: Firestore) => read(db, 'push_tokens/abc') },
-      { who, what: 'lists the push tokens', attempt: (db: Firestore) => list(db, 'push_tokens') },
-      {
-        who,
-        what: 'writes a push token',
-        attempt: (db: Firestore) => setDoc(doc(db, 'push_tokens/abc'), { token: 'abc', uid: who }),
-      },
-      { who, what: 'lists the mail queue', attempt: (db: Firestore) => list(db, 'mail') },
-      {
-        who,
-        what: 'adds a mail',
-        attempt: (db: Firestore) =>
-          setDoc(doc(db, 'mail/m1'), { to: ['x@y.test'], message: { subject: 's', text: 't' } }),
-      },
-    ]);
-
-    const nobodySignedIn: Attempt[] = [
-      {
-        who: 'nobody signed in',
-        what: 'gets a profile',
-        attempt: (db) => read(db, userPath('admin')),
-      },
-      {
-        who: 'nobody signed in',
-        what: 'queries the staff of "quillory"',
-        attempt: (db) => list(db, 'users', where('company_id', '==', home)),
-      },
-      {
-        who: 'nobody signed in',
-        what: 'reads the tickets',
-        attempt: (db) => list(db, ticketsPath(home)),
-      },
-      {
-        who: 'nobody signed in',
-        what: 'reads the clients',
-        attempt: (db) => list(db, clientsPath(home)),
-      },
-      {
-        who: 'nobody signed in',
-        what: 'reads the appointments',
-        attempt: (db) => list(db, appointmentsPath(home)),
-      },
-      {
-        who: 'nobody signed in',
-        what: 'writes a profile',
-        attempt: (db) =>
-          merge(db, userPath('admin'), { lang: 'fr', updated_at: sdkServerTimestamp() }),
-      },
-    ];
-
-    /** The legitimate neighbours of the escalations, from the same test clients: they pass. */
-    const controls: Attempt[] = [
-      {
-        who: 'employee',
-        what: 'writes their language',
-        attempt: (db) =>
-          merge(db, userPath('employee'), { lang: 'fr', updated_at: sdkServerTimestamp() }),
-      },
-      {
-        who: 'inactive',
-        what: 'records a device',
-        attempt: (db) =>
-          merge(db, userPath('inactive'), {
-            fcm_token: 't',
-            fcm_tokens: [{ token: 't' }],
-            lang: 'en',
-            updated_at: sdkServerTimestamp(),
-          }),
-      },
-      {
-        who: 'companyless',
-        what: 'writes "quillory" with the login merge',
-        attempt: (db) =>
-          merge(db, userPath('companyless'), {
-            fcm_token: 't',
-            lang: 'en',
-            company_id: home,
-            updated_at: sdkServerTimestamp(),
-          }),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their minimal profile',
-        attempt: (db) => setDoc(doc(db, userPath('newcomer')), ownNewProfile()),
-      },
-      {
-        who: 'newcomer',
-        what: 'creates their profile with the login merge',
-        attempt: (db) =>
-          merge(db, userPath('newcomer'), {
-            fcm_token: 't',
-            lang: 'en',
-            company_id: home,
-            updated_at: sdkServerTimestamp(),
-          }),
-      },
-      {
-        who: 'inactive',
-        what: 'gets their own profile',
-        attempt: (db) => read(db, userPath('inactive')),
-      },
-      {
-        who: 'admin',
-        what: 'edits a colleague',
-        attempt: (db) => merge(db, userPath('colleague'), dialogFields()),
-      },
-      {
-        who: 'admin',
-        what: 'edits their own name, role and status unchanged',
-        attempt: (db) => merge(db, userPath('admin'), dialogFields({ role: 'admin' })),
-      },
-      { who: 'admin', what: 'gets a colleague', attempt: (db) => read(db, userPath('colleague')) },
-      {
-        who: 'admin',
-        what: 'deletes a colleague',
-        attempt: (db) => remove(db, userPath('colleague')),
-      },
-      {
-        who: 'admin',
-        what: 'writes a client status',
-        attempt: (db) =>
-          merge(db, clientOf(home), { support_status: 'paid', updated_at: sdkServerTimestamp() }),
-      },
-      {
-        who: 'admin',
-        what: 'queries the staff of their company',
-        attempt: (db) =>
-          list(
-            db,
-            'users',
-            where('company_id', '==', home),
-            where('role', 'in', ['admin', 'employee']),
-            orderBy('created_at', 'desc'),
-          ),
-      },
-      {
-        who: 'employee',
-        what: 'reads the tickets of their company',
-        attempt: (db) => list(db, ticketsPath(home)),
-      },
-      {
-        who: 'employee',
-        what: 'reads the appointments of their company',
-        attempt: (db) => list(db, appointmentsPath(home), orderBy('appointment_date', 'desc')),
-      },
-      {
-        who: 'employee',
-        what: 'reads the clients of their company',
-        attempt: (db) => list(db, clientsPath(home)),
-      },
-      {
-        who: 'otherEmployee',
-        what: 'reads the clients of their company',
-        attempt: (db) => list(db, clientsPath(other)),
-      },
-    ];
-
-    describe('controls', () => {
-      it.each(controls)('$who $what: allowed', async ({ who, attempt }) => {
-        await assertSucceeds(attempt(dbOf(who)));
+    describe('listeners that lose their right, through the SDK and on the embedded back end', () => {
+      it.each(LISTENER_CASES)('$who $what', async (testCase) => {
+        const emulator = await runListenerCase(await emulatorListenerWorld(testCase), testCase);
+        const embedded = await runListenerCase(await embeddedListenerWorld(testCase.who), testCase);
+        const expected = expectedEvents(testCase);
+        expect({ emulator, embedded }).toEqual({ emulator: expected, embedded: expected });
       });
     });
 
-    describe.each<[string, Attempt[]]>([
-      ['their own profile', ownProfile],
-      ['creating a profile', creatingProfiles],
-      ['reading what is not theirs', readingOtherCompanies],
-      ['other people and clients', editingOthers],
-      ['plans, tickets and appointments', writingCompanyData],
-      ['times chosen by the client', clientChosenTimes],
-      ["the back end's own collections", backEndOnly],
-      ['nobody signed in', nobodySignedIn],
-    ])('escalations: %s', (_group, rows) => {
-      it.each(rows)('$who $what: refused', async ({ who, first, attempt }) => {
-        const db = dbOf(who);
-        if (first) await assertSucceeds(first(db));
-        await assertFails(attempt(db));
-      });
+    // The store port writes no field removal, so these have no counterpart on the embedded back end.
+    const fieldRemovals: FieldRemoval[] = [
+      { who: 'inactive', what: 'removes their "active"', data: { active: deleteField() } },
+      { who: 'employee', what: 'removes their company', data: { company_id: deleteField() } },
+      { who: 'employee', what: 'removes their role', data: { role: deleteField() } },
+    ];
+
+    it.each(fieldRemovals)('$who $what: refused', async ({ who, data }) => {
+      await assertFails(setDoc(doc(dbOf(who), userPath(who)), data, { merge: true }));
+    });
+
+    it("a field removal the rules allow passes, so the refusals above are the rules' own", async () => {
+      await assertSucceeds(
+        setDoc(
+          doc(dbOf('employee'), userPath('employee')),
+          { fcm_token: deleteField() },
+          { merge: true },
+        ),
+      );
     });
   });
 });

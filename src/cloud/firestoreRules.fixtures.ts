@@ -1,10 +1,11 @@
 /**
- * The little world the security rules suite runs in: two companies, the
- * home one ("quillory") and another ("northwind-care"), their staff and one
- * ticket, appointment and client each. Not a test file: the rules suite
- * imports it.
+ * The little world the security rules are tried in: two companies, the home
+ * one ("quillory") and another ("northwind-care"), their staff and one
+ * ticket, appointment and client each. Values are the app's own (the rules
+ * suite hands them to the emulator through the Firebase adapter's
+ * conversion). Not a test file: the rules suites import it.
  */
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp } from './values';
 
 import { APPOINTMENT, CLIENT, TICKET, USER } from '../data/fields';
 import { appointmentsPath, clientPath, ticketsPath, userPath } from '../data/paths';

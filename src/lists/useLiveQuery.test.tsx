@@ -31,10 +31,19 @@ function Probe<Value>({ query, read }: { query: QuerySpec; read: SnapshotReader<
   return <Text testID="live">{shown(useLiveQuery(query, read))}</Text>;
 }
 
-function newCloud(clients: Record<string, Record<string, unknown>> = {}): LocalCloud {
-  const documents: Record<string, Record<string, unknown>> = {};
+const STAFF = { uid: 'staff', email: 'staff@acme.test', password: 'staff-pass' };
+
+/** The clients of "acme", read by an employee of "acme" who is signed in. */
+async function newCloud(
+  clients: Record<string, Record<string, unknown>> = {},
+): Promise<LocalCloud> {
+  const documents: Record<string, Record<string, unknown>> = {
+    [`users/${STAFF.uid}`]: { role: 'employee', company_id: 'acme' },
+  };
   for (const [id, fields] of Object.entries(clients)) documents[`${CLIENTS}/${id}`] = fields;
-  return createLocalCloud({ seed: { documents }, messagingToken: null });
+  const cloud = createLocalCloud({ seed: { accounts: [STAFF], documents }, messagingToken: null });
+  await cloud.auth.signInWithEmailAndPassword(STAFF.email, STAFF.password);
+  return cloud;
 }
 
 function renderProbe<Value>(cloud: LocalCloud, query: QuerySpec, read: SnapshotReader<Value>) {
@@ -57,7 +66,7 @@ async function settle(cloud: LocalCloud) {
 
 async function write(cloud: LocalCloud, id: string, fields: Record<string, unknown>) {
   await act(async () => {
-    await cloud.store.setMerge(`${CLIENTS}/${id}`, fields);
+    await cloud.adminStore.setMerge(`${CLIENTS}/${id}`, fields);
     await cloud.settle();
   });
 }
@@ -66,7 +75,7 @@ const DENIED = storeError('permission-denied');
 
 describe('useLiveQuery', () => {
   it('waits for the first snapshot, then shows what the reader made of each one', async () => {
-    const cloud = newCloud({ b: { name: 'Bob' } });
+    const cloud = await newCloud({ b: { name: 'Bob' } });
     renderProbe(cloud, BY_NAME, history);
     expect(live()).toBe('waiting');
 
@@ -78,7 +87,7 @@ describe('useLiveQuery', () => {
   });
 
   it('hands the reader the very value it returned for the snapshot before', async () => {
-    const cloud = newCloud({ a: { name: 'Ana' } });
+    const cloud = await newCloud({ a: { name: 'Ana' } });
     const returned: object[] = [];
     const previous: unknown[] = [];
     const read: SnapshotReader<object> = (snapshot, before) => {
@@ -103,7 +112,7 @@ describe('useLiveQuery', () => {
     { when: 'the query cannot open', failFirst: true },
     { when: 'an open query breaks', failFirst: false },
   ])('stays failed when $when, whatever changes after', async ({ failFirst }) => {
-    const cloud = newCloud({ a: { name: 'Ana' } });
+    const cloud = await newCloud({ a: { name: 'Ana' } });
     const read = jest.fn(history);
     if (failFirst) cloud.failNext('store.onQuery', DENIED, { path: CLIENTS });
     renderProbe(cloud, BY_NAME, read);
@@ -125,7 +134,10 @@ describe('useLiveQuery', () => {
   });
 
   it('shows waiting for a changed query until its own first answer, read afresh', async () => {
-    const cloud = newCloud({ a: { name: 'Ana', active: true }, b: { name: 'Bob', active: false } });
+    const cloud = await newCloud({
+      a: { name: 'Ana', active: true },
+      b: { name: 'Bob', active: false },
+    });
     const probe = renderProbe(cloud, BY_NAME, history);
     await settle(cloud);
     expect(live()).toBe('ready: ["Ana,Bob"]');
@@ -144,7 +156,7 @@ describe('useLiveQuery', () => {
   });
 
   it('keeps listening when given an equal query in a new object', async () => {
-    const cloud = newCloud({ a: { name: 'Ana' } });
+    const cloud = await newCloud({ a: { name: 'Ana' } });
     const read = jest.fn(history);
     const probe = renderProbe(cloud, BY_NAME, read);
     await settle(cloud);
@@ -157,7 +169,7 @@ describe('useLiveQuery', () => {
   });
 
   it('stops listening when the screen goes', async () => {
-    const cloud = newCloud({ a: { name: 'Ana' } });
+    const cloud = await newCloud({ a: { name: 'Ana' } });
     const read = jest.fn(history);
     const probe = renderProbe(cloud, BY_NAME, read);
     await settle(cloud);

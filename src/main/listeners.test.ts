@@ -337,7 +337,7 @@ describe('the token refresh listener', () => {
   it('writes nothing and calls nothing for a user without a profile', async () => {
     const cloud = await startedCloud({ profile: STAFF });
     await signIn(cloud);
-    await cloud.store.deleteDoc('users/u1');
+    await cloud.adminStore.deleteDoc('users/u1');
     const callsBefore = calls(cloud).length;
     cloud.refreshToken('device-token-2');
     await idle(cloud);

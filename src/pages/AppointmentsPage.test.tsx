@@ -153,16 +153,18 @@ describe('AppointmentsPage', () => {
     await screen.findByText('Ana');
 
     await inCloud(cloud, () =>
-      cloud.store.setMerge(`${APPOINTMENTS}/b`, full('Bea', 'Zola', '2025-01-10')),
+      cloud.adminStore.setMerge(`${APPOINTMENTS}/b`, full('Bea', 'Zola', '2025-01-10')),
     );
     await waitFor(() => expect(cardNames()).toEqual(['Bea Zola', 'Ana martin']));
 
-    await inCloud(cloud, () => cloud.store.setMerge(`${APPOINTMENTS}/a`, { status: 'Cancelled' }));
+    await inCloud(cloud, () =>
+      cloud.adminStore.setMerge(`${APPOINTMENTS}/a`, { status: 'Cancelled' }),
+    );
     await waitFor(() =>
       expect(within(card('Ana martin')).getByText('Cancelled')).toHaveStyle({ color: STATUS_RED }),
     );
 
-    await inCloud(cloud, () => cloud.store.deleteDoc(`${APPOINTMENTS}/b`));
+    await inCloud(cloud, () => cloud.adminStore.deleteDoc(`${APPOINTMENTS}/b`));
     await waitFor(() => expect(cardNames()).toEqual(['Ana martin']));
   });
 
@@ -173,7 +175,7 @@ describe('AppointmentsPage', () => {
     expect(screen.getByText('No results found')).toBeTruthy();
 
     await inCloud(cloud, () =>
-      cloud.store.setMerge(`${APPOINTMENTS}/b`, full('Bea', 'Zola', '2025-01-10')),
+      cloud.adminStore.setMerge(`${APPOINTMENTS}/b`, full('Bea', 'Zola', '2025-01-10')),
     );
     await waitFor(() => expect(cardNames()).toEqual(['Bea Zola']));
     expect(searchField().props.value).toBe('zo');

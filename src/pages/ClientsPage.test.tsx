@@ -177,7 +177,7 @@ describe('ClientsPage shows "No company_id"', () => {
     await showClients(cloud, {
       signIn,
       beforeOpening: async () => {
-        if (remove) await cloud.store.deleteDoc(PROFILE);
+        if (remove) await cloud.adminStore.deleteDoc(PROFILE);
         if (fault) cloud.failNext('store.getDoc', storeError('unavailable'), { path: PROFILE });
       },
     });
@@ -188,11 +188,23 @@ describe('ClientsPage shows "No company_id"', () => {
     expectNoCompany();
   });
 
-  it('and then the list once a company_id that is a number is read as text', async () => {
+  // The store refuses it, as the security rules do: the profile names the number 7, not "7".
+  it('not for a company_id that is a number: it queries that company, read as text', async () => {
     const cloud = cloudWith({}, { company_id: 7 });
     cloud.seed({ documents: { 'companies/7/clients/a': { name: 'Seven' } } });
+    const queried: string[] = [];
+    const onQuery = cloud.store.onQuery.bind(cloud.store);
+    cloud.store.onQuery = (query, next, error) => {
+      queried.push(query.collection);
+      return onQuery(query, next, error);
+    };
     await showClients(cloud);
-    expect(cardNames()).toEqual(['Seven']);
+    expect(queried).toContain('companies/7/clients');
+    expect(screen.queryByText('No company_id')).toBeNull();
+    expect(screen.getByTestId('clients-error')).toHaveTextContent(
+      'Error: You do not have permission to read or change this record.',
+      { exact: true },
+    );
   });
 });
 
@@ -363,12 +375,23 @@ describe('ClientsPage roles', () => {
     c: { name: 'carl' },
   };
 
-  it.each(['employee', 'Admin', 'ADMIN', ' admin'])(
-    'list every client without an editor for role "%s"',
+  it('list every client without an editor for role "employee"', async () => {
+    await showClients(cloudWith(THREE, { role: 'employee' }));
+    expect(cardNames()).toEqual(['adam', 'Bob', 'carl']);
+    expect(screen.queryByRole('button', { name: EDITOR })).toBeNull();
+    expect(screen.queryByText(EDITOR)).toBeNull();
+  });
+
+  // The store knows the staff roles "admin" and "employee" only, as the security rules do.
+  it.each(['Admin', 'ADMIN', ' admin'])(
+    'show no editor for role "%s", which the store refuses the list',
     async (role) => {
       await showClients(cloudWith(THREE, { role }));
-      expect(cardNames()).toEqual(['adam', 'Bob', 'carl']);
-      expect(screen.queryByRole('button', { name: EDITOR })).toBeNull();
+      expect(screen.getByTestId('clients-error')).toHaveTextContent(
+        'Error: You do not have permission to read or change this record.',
+        { exact: true },
+      );
+      expect(cards()).toEqual([]);
       expect(screen.queryByText(EDITOR)).toBeNull();
     },
   );
@@ -488,7 +511,7 @@ describe('ClientsPage follows the collection', () => {
     expect(cardNames()).toEqual(['Bob']);
 
     await act(async () => {
-      await cloud.store.setMerge(`${CLIENTS}/n`, { name: 'Nina', price_before_limit: 50 });
+      await cloud.adminStore.setMerge(`${CLIENTS}/n`, { name: 'Nina', price_before_limit: 50 });
       await cloud.settle();
     });
     expect(cardNames()).toEqual(['Nina', 'Bob']);
@@ -496,13 +519,13 @@ describe('ClientsPage follows the collection', () => {
     fireEvent.changeText(searchField(), 'i');
     expect(cardNames()).toEqual(['Nina']);
     await act(async () => {
-      await cloud.store.setMerge(`${CLIENTS}/b`, { name: 'Bill', price_before_limit: 90 });
+      await cloud.adminStore.setMerge(`${CLIENTS}/b`, { name: 'Bill', price_before_limit: 90 });
       await cloud.settle();
     });
     expect(cardNames()).toEqual(['Bill', 'Nina']);
 
     await act(async () => {
-      await cloud.store.deleteDoc(`${CLIENTS}/n`);
+      await cloud.adminStore.deleteDoc(`${CLIENTS}/n`);
       await cloud.settle();
     });
     expect(cardNames()).toEqual(['Bill']);

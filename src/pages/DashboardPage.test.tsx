@@ -116,12 +116,12 @@ async function expectCounts(counts: Counts) {
 }
 
 async function write(cloud: LocalCloud, path: string, data: Record<string, unknown>) {
-  await act(() => cloud.store.setMerge(path, data));
+  await act(() => cloud.adminStore.setMerge(path, data));
   await settled(cloud);
 }
 
 async function remove(cloud: LocalCloud, path: string) {
-  await act(() => cloud.store.deleteDoc(path));
+  await act(() => cloud.adminStore.deleteDoc(path));
   await settled(cloud);
 }
 
@@ -167,18 +167,15 @@ describe('DashboardPage counters', () => {
   });
 
   it('open one whole-collection query per collection of the home company, in order', async () => {
-    const cloud = newCloud(
-      {
-        [`${TICKETS}/t1`]: {},
-        [`${CLIENTS}/c1`]: {},
-        [`${CLIENTS}/c2`]: {},
-        'companies/northwind-care/tickets/n1': {},
-        'companies/northwind-care/tickets/n2': {},
-        'companies/northwind-care/clients/n3': {},
-        'companies/northwind-care/appointments/n4': {},
-      },
-      'northwind-care',
-    );
+    const cloud = newCloud({
+      [`${TICKETS}/t1`]: {},
+      [`${CLIENTS}/c1`]: {},
+      [`${CLIENTS}/c2`]: {},
+      'companies/northwind-care/tickets/n1': {},
+      'companies/northwind-care/tickets/n2': {},
+      'companies/northwind-care/clients/n3': {},
+      'companies/northwind-care/appointments/n4': {},
+    });
     const watch = watchSubscriptions(cloud);
     await showDashboard(cloud);
 
@@ -192,6 +189,29 @@ describe('DashboardPage counters', () => {
     await write(cloud, 'companies/northwind-care/appointments/n5', {});
     await write(cloud, `${APPOINTMENTS}/a1`, {});
     await expectCounts({ tickets: 1, clients: 2, appointments: 1 });
+  });
+
+  // The store refuses another company's staff the home company's lists, as the security rules do.
+  it('query the home company for staff of another company too, who are refused it and see 0', async () => {
+    const cloud = newCloud(
+      {
+        [`${TICKETS}/t1`]: {},
+        [`${CLIENTS}/c1`]: {},
+        'companies/northwind-care/tickets/n1': {},
+        'companies/northwind-care/clients/n2': {},
+      },
+      'northwind-care',
+    );
+    const watch = watchSubscriptions(cloud);
+    await showDashboard(cloud);
+
+    expect(watch.queries).toEqual([
+      { collection: TICKETS },
+      { collection: CLIENTS },
+      { collection: APPOINTMENTS },
+    ]);
+    await write(cloud, `${TICKETS}/t2`, {});
+    await expectCounts({ tickets: 0, clients: 0, appointments: 0 });
   });
 
   it.each(COLLECTIONS)(

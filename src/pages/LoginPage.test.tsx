@@ -122,7 +122,8 @@ describe('LoginPage draws', () => {
 
 describe('LoginPage signs in', () => {
   it('and replaces every route with the dashboard, recording the device on the profile', async () => {
-    const cloud = cloudWith({ profile: { company_id: 'acme', role: 'admin', lang: 'ar' } });
+    // A profile of another company would be refused the merge, as the security rules refuse it.
+    const cloud = cloudWith({ profile: { company_id: 'quillory', role: 'admin', lang: 'ar' } });
     await showLoginPage(cloud);
     fill(EMAIL, PASSWORD);
     await pressSignIn();

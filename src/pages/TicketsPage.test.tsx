@@ -264,7 +264,7 @@ describe('TicketsPage follows', () => {
     expect(cardNumbers()).toEqual(['12']);
 
     await act(async () => {
-      await cloud.store.setMerge(`${TICKETS}/b`, { ticket_number: 15, name: 'Bo' });
+      await cloud.adminStore.setMerge(`${TICKETS}/b`, { ticket_number: 15, name: 'Bo' });
       await cloud.settle();
     });
     expect(cardNumbers()).toEqual(['15', '12']);
@@ -277,7 +277,7 @@ describe('TicketsPage follows', () => {
     expect(cardNumbers()).toEqual(['15', '13', '12']);
 
     await act(async () => {
-      await cloud.store.deleteDoc(`${TICKETS}/b`);
+      await cloud.adminStore.deleteDoc(`${TICKETS}/b`);
       await cloud.settle();
     });
     expect(cardNumbers()).toEqual(['13', '12']);

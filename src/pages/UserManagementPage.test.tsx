@@ -112,7 +112,7 @@ describe('UserManagementPage gate', () => {
     await openUserAdmin(cloud, {
       beforeOpening: async () => {
         if (profile) replaceProfile(cloud, profile);
-        if (remove) await cloud.store.deleteDoc(ADMIN_PATH);
+        if (remove) await cloud.adminStore.deleteDoc(ADMIN_PATH);
         if (fault)
           cloud.failNext('store.onDoc', storeError('permission-denied'), { path: ADMIN_PATH });
       },
@@ -164,22 +164,22 @@ describe('UserManagementPage gate', () => {
     expectAdminView();
     expect(cardNames()).toEqual(['Ann Lee', 'Bea Boss']);
 
-    await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { role: 'employee' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { role: 'employee' }));
     expectNoAccess();
 
-    await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { role: 'admin' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { role: 'admin' }));
     expectAdminView();
     expect(cardNames()).toEqual(['Ann Lee', 'Bea Boss']);
 
     // Another company: its staff, the administrator now among them.
-    await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { company_id: 'beta' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { company_id: 'beta' }));
     expectAdminView();
     expect(cardNames()).toEqual(['Zoe Beta', 'Bea Boss']);
 
-    await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { company_id: '' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { company_id: '' }));
     expectNoAccess();
 
-    await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { company_id: 'acme' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { company_id: 'acme' }));
     expect(cardNames()).toEqual(['Ann Lee', 'Bea Boss']);
 
     // The stream failing while open turns the administrator away too.
@@ -270,7 +270,7 @@ describe('UserManagementPage list', () => {
     expect(cardNames()).toEqual(['Nia New', 'Ben Ode', 'Ann Lee', 'Bea Boss']);
 
     await afterChange(cloud, () =>
-      cloud.store.setMerge('users/a', { name: 'Ann Leroy', active: false, phone: '' }),
+      cloud.adminStore.setMerge('users/a', { name: 'Ann Leroy', active: false, phone: '' }),
     );
     expect(cardTexts(cardOf('Ann Leroy'))).toEqual([
       'Ann Leroy',
@@ -281,10 +281,10 @@ describe('UserManagementPage list', () => {
     ]);
 
     // Out of the company, out of the staff roles, or gone.
-    await afterChange(cloud, () => cloud.store.setMerge('users/n', { company_id: 'beta' }));
-    await afterChange(cloud, () => cloud.store.setMerge('users/b', { role: 'client' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge('users/n', { company_id: 'beta' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge('users/b', { role: 'client' }));
     expect(cardNames()).toEqual(['Ann Leroy', 'Bea Boss']);
-    await afterChange(cloud, () => cloud.store.deleteDoc('users/a'));
+    await afterChange(cloud, () => cloud.adminStore.deleteDoc('users/a'));
     expect(cardNames()).toEqual(['Bea Boss']);
   });
 
@@ -369,7 +369,7 @@ describe('UserManagementPage dialogs', () => {
   it('opens the add dialog for the company of the latest profile', async () => {
     const cloud = userAdminCloud({ a: ANN });
     await openUserAdmin(cloud);
-    await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { company_id: 'beta' }));
+    await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { company_id: 'beta' }));
 
     fireEvent.press(addButton()!);
     const dialog = within(screen.getByTestId('add-user-dialog'));
@@ -696,13 +696,13 @@ describe('UserManagementPage after leaving', () => {
     const pageErrors = () =>
       errors.mock.calls.filter(([text]) => !String(text).startsWith('An update to Animated'));
     try {
-      await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { role: 'employee' }));
-      await afterChange(cloud, () => cloud.store.setMerge(ADMIN_PATH, { company_id: 'beta' }));
+      await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { role: 'employee' }));
+      await afterChange(cloud, () => cloud.adminStore.setMerge(ADMIN_PATH, { company_id: 'beta' }));
       await afterChange(cloud, () =>
         cloud.seed({ documents: { 'users/n': staff('Nia New', '2024-07-01T08:00:00.000Z') } }),
       );
-      await afterChange(cloud, () => cloud.store.setMerge('users/a', { name: 'Ann Leroy' }));
-      await afterChange(cloud, () => cloud.store.deleteDoc('users/b'));
+      await afterChange(cloud, () => cloud.adminStore.setMerge('users/a', { name: 'Ann Leroy' }));
+      await afterChange(cloud, () => cloud.adminStore.deleteDoc('users/b'));
 
       expect(pageErrors()).toEqual([]);
       expect(currentRoute()).toBe('/');

@@ -142,13 +142,19 @@ describe('syncLangAndTokenInBackground', () => {
     });
   });
 
-  it('writes for the user signed in when it started, even after a sign-out', async () => {
-    const cloud = await cloudFor();
+  // The write goes to the profile of the user signed in when it started. Once that user has
+  // gone, the store refuses it (as the security rules do) and the refusal is swallowed.
+  it('writes only for the user signed in when it started: after a switch of account, nothing', async () => {
+    const cloud = await cloudFor({ profile: { role: 'admin' } });
+    cloud.addAccount({ uid: 'u2', email: 'bo@quillory.test', password: PASSWORD });
     cloud.setLatency(20, 'messaging.getToken');
     const sync = syncLangAndTokenInBackground(cloud);
     await cloud.auth.signOut();
-    await sync;
-    expect(cloud.doc('users/u1')).toMatchObject({ fcm_token: TOKEN, lang: 'en' });
+    await cloud.auth.signInWithEmailAndPassword('bo@quillory.test', PASSWORD);
+
+    await expect(sync).resolves.toBeUndefined();
+    expect(cloud.doc('users/u1')).toEqual({ role: 'admin' });
+    expect(cloud.doc('users/u2')).toBeUndefined();
   });
 
   it.each<[string, 'store.setMerge' | 'messaging.getToken']>([

@@ -179,17 +179,28 @@ describe('getCompanyIdIfExists', () => {
 });
 
 describe('the sign-in form of saveUserTokenAndLang', () => {
-  it('records the home company and subscribes to its topic, whatever company was stored', async () => {
-    const cloud = await signedInCloud({ profile: { company_id: 'northwind-care', role: 'admin' } });
+  it('records the home company on a profile without one and subscribes to its topic', async () => {
+    const cloud = await signedInCloud({ profile: { name: 'Ana', lang: 'fr' } });
     await saveAtLogin(cloud);
     expect(cloud.doc('users/u1')).toEqual({
+      name: 'Ana',
       company_id: 'quillory',
-      role: 'admin',
       fcm_token: TOKEN,
       lang: 'en',
       updated_at: expect.any(Timestamp),
     });
     expect(cloud.inspect().messaging.topics).toEqual(['company_quillory']);
+  });
+
+  // The store refuses to move a profile to another company, as the security rules do.
+  it('fails on a profile of another company, which stays as it was, and subscribes nothing', async () => {
+    const profile = { company_id: 'northwind-care', role: 'admin' };
+    const cloud = await signedInCloud({ profile });
+    await expect(saveAtLogin(cloud)).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
+    expect(cloud.doc('users/u1')).toEqual(profile);
+    expect(cloud.inspect().messaging.topics).toEqual([]);
   });
 
   it('creates a document of just its four fields when there is no profile', async () => {

@@ -29,7 +29,8 @@ function unknowablePassword(context: HandlerContext): string {
 
 /** Far above any real name or phone number; keeps the welcome mail and the lists readable. */
 export const NAME_MAX_LENGTH = 200;
-export const PHONE_MAX_LENGTH = 100;
+// The rules let the edit dialog save a phone number of at most this length too.
+export const PHONE_MAX_LENGTH = 50;
 
 const ALREADY_EXISTS = 'An account with this e-mail address already exists.';
 const ACCOUNT_CHANGED = 'The account of this e-mail address changed meanwhile. Please try again.';

@@ -1,9 +1,12 @@
-/** The contract suites against the embedded back end; a fresh one for every test. */
+/**
+ * The contract suites against the embedded back end; a fresh one for every
+ * test, with every call allowed, as the emulators run them (open rules).
+ */
 import { createLocalCloud } from '../local';
 import { describeAuthContract, describeStoreContract, type ContractEnv } from './index';
 
 async function makeEnv(): Promise<ContractEnv> {
-  const cloud = createLocalCloud();
+  const cloud = createLocalCloud({ rules: 'open' });
   return {
     cloud,
     async createAccount(email, password) {

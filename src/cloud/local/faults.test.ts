@@ -2,6 +2,9 @@ import { CloudError } from '../errors';
 import type { DocumentSnapshot, QuerySnapshot } from '../ports';
 import { createLocalCloud, type LocalCloud, type Operation } from './index';
 
+/** The store's own workings, with every call allowed (the access policy has suites of its own). */
+const OPEN_RULES = { rules: 'open' } as const;
+
 const denied = new CloudError(
   'firestore/permission-denied',
   'Missing or insufficient permissions.',
@@ -75,6 +78,7 @@ const CALLS: [Operation, string, (cloud: LocalCloud) => Promise<unknown>][] = [
 
 async function signedInCloud(): Promise<LocalCloud> {
   const cloud = createLocalCloud({
+    ...OPEN_RULES,
     seed: {
       accounts: [{ uid: 'u1', email: 'ana@example.com', password: 'secret1' }],
       // saveFcmToken records devices of admitted users only.
@@ -107,7 +111,7 @@ describe('failNext and failAlways', () => {
   );
 
   it('fails every call until the faults are cleared, and a failed write changes nothing', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge('users/u1', { name: 'Ana' });
     cloud.failAlways('store.setMerge', denied, { path: 'users/u1' });
     await expect(outcome(cloud.store.setMerge('users/u1', { name: 'Bo' }))).resolves.toMatch(
@@ -132,7 +136,7 @@ describe('failNext and failAlways', () => {
 
 describe('listener faults', () => {
   it('fail an open listener on the path: its error callback runs and nothing more is delivered', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const hit = { next: jest.fn(), error: jest.fn() };
     const other = { next: jest.fn(), error: jest.fn() };
     cloud.store.onQuery({ collection: 'companies/q/tickets' }, hit.next, hit.error);
@@ -152,7 +156,7 @@ describe('listener faults', () => {
   });
 
   it('fail a new listener instead of its first snapshot', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     cloud.failAlways('store.onDoc', denied, { path: 'users/u1' });
     const next = jest.fn();
     const error = jest.fn();
@@ -166,7 +170,7 @@ describe('listener faults', () => {
   });
 
   it('do not call the error callback of a listener unsubscribed in the meantime', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const error = jest.fn();
     const stop = cloud.store.onDoc('users/u1', jest.fn(), error);
     cloud.failNext('store.onDoc', denied);
@@ -181,7 +185,7 @@ describe('latency', () => {
   afterEach(() => jest.useRealTimers());
 
   it('delays an operation by the time set for it, and others by the time set for all', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     cloud.setLatency(100);
     cloud.setLatency(500, 'store.getDoc');
     const done: string[] = [];
@@ -199,7 +203,7 @@ describe('latency', () => {
   });
 
   it('delays the first snapshot of a listener', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     cloud.setLatency(300, 'store.onQuery');
     const next = jest.fn();
     cloud.store.onQuery({ collection: 'users' }, next, jest.fn());
@@ -212,7 +216,7 @@ describe('latency', () => {
 
 describe('offline', () => {
   it('makes reads fail with the same error the Firestore adapter gives offline', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     cloud.setOnline(false);
     await expect(outcome(cloud.store.getDoc('users/u1'))).resolves.toBe(
       'firestore/unavailable: The database cannot be reached. Check the connection and try again.',
@@ -222,7 +226,7 @@ describe('offline', () => {
   });
 
   it('holds writes and snapshots until back online, then applies and delivers them in order', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const docSnaps: DocumentSnapshot[] = [];
     cloud.store.onDoc('users/u1', (s) => docSnaps.push(s), jest.fn());
     await cloud.settle();
@@ -248,7 +252,7 @@ describe('offline', () => {
   });
 
   it('holds changes made by the back end from open listeners until back online', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const next = jest.fn();
     cloud.store.onQuery({ collection: 'companies/q/clients' }, next, jest.fn());
     await cloud.settle();

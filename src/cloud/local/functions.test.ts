@@ -369,8 +369,8 @@ describe('callables', () => {
     [
       'adminCreateUser',
       'a phone of 101 characters',
-      { ...newUser, phone: '0'.repeat(101) },
-      '"phone" must be at most 100 characters.',
+      { ...newUser, phone: '0'.repeat(51) },
+      '"phone" must be at most 50 characters.',
     ],
     [
       'updateClientPricing',

@@ -4,6 +4,15 @@
  *
  *   const cloud = createLocalCloud({ seed: { accounts: [...], documents: {...} } });
  *
+ * Access. The store port (`cloud.store`) enforces the policy of
+ * firestore.rules (./policy) for the account signed in to `cloud.auth`, as
+ * Cloud Firestore does for the app: refused reads and writes reject with
+ * "firestore/permission-denied", refused listeners get it through their error
+ * callback (when opened, before a changed result, after a sign-in or
+ * sign-out). What the back end itself writes passes without it, as the Admin
+ * SDK does: seeding, the demo data, restoring saved state, the callable
+ * functions, and `cloud.adminStore`, which tests use to set data up.
+ *
  * Options
  *   seed                  start data (JSON form of ./seed); default none, or the demo data
  *                         when `persist` is set
@@ -18,8 +27,14 @@
  *   messagingToken        the device's push token, or null for none; default "local-device-..."
  *   androidNotifications  false: no Android part of the notifications (as on the web)
  *   now                   clock of server timestamps and e-mails, in ms; default Date.now
+ *   rules                 "project" (default): the store port enforces firestore.rules;
+ *                         "open": every call is allowed, as on the emulators as they start
+ *                         (for the suites of the store's own workings)
  *
  * Controls (besides the Cloud ports)
+ *   adminStore                              the store port past the access rules, faults,
+ *                                           latency and the network, like the Admin SDK:
+ *                                           reads see and writes change the documents at once
  *   seed(data)                              add accounts, and documents (whole, replacing any
  *                                           at the same path)
  *   resetToDemoData()                       remove everything, sign out, load the seed option's
@@ -66,6 +81,7 @@ import {
   type CloudError,
   type DocumentData,
   type PushMessage,
+  type StorePort,
 } from '../ports';
 import { LocalAuth, type AccountInfo, type NewAccount } from './auth';
 import { applyAddressFaults, pageAddress } from './addressFaults';
@@ -75,6 +91,7 @@ import { LocalMessaging, newDeviceToken, type MessagingLog } from './messaging';
 import { LocalNotifications, type NotificationsLog } from './notifications';
 import { Outbox, type OutboxEntry } from './outbox';
 import { browserHost, takeResetRequest, type BrowserHost } from './persistence';
+import { openRules, projectRules } from './policy';
 import { randomId } from './random';
 import { Scheduler } from './scheduler';
 import { decodeValue, loadDemoData, type DataSet } from './seed';
@@ -103,6 +120,7 @@ export interface LocalCloudOptions {
   readonly messagingToken?: string | null;
   readonly androidNotifications?: boolean;
   readonly now?: () => number;
+  readonly rules?: 'project' | 'open';
 }
 
 export interface LocalCloudState {
@@ -117,6 +135,7 @@ export interface LocalCloudState {
 
 export interface LocalCloud extends Cloud {
   readonly backend: 'local';
+  readonly adminStore: StorePort;
   seed(data: DataSet): void;
   resetToDemoData(): void;
   addAccount(account: NewAccount): AuthUser;
@@ -159,8 +178,11 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     onWrite: (path, before, after) => {
       if (!startingOver) functions.documentWritten(path, before, after);
     },
+    policy: options.rules === 'open' ? openRules : projectRules,
+    caller: () => auth.currentUser(),
   });
   const auth = new LocalAuth({ scheduler, faults, network, outbox, now: clock, onChange: changed });
+  auth.onAuthStateChanged(() => store.credentialsChanged());
   const functions = new LocalFunctions({
     region: options.region ?? 'europe-west1',
     faults,
@@ -226,6 +248,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     functions,
     messaging,
     notifications,
+    adminStore: store.privileged(),
 
     seed,
     resetToDemoData: () => {

@@ -99,13 +99,14 @@ afterEach(() => uninstall());
 
 async function changeEverything(cloud: ReturnType<typeof createLocalCloud>): Promise<void> {
   await cloud.auth.signInWithEmailAndPassword('ana@example.com', 'ana-secret-1');
-  await cloud.store.setMerge('users/u1', {
+  // Fields no rule lets the app write: the back end's own writes.
+  await cloud.adminStore.setMerge('users/u1', {
     lang: 'fr',
     updated_at: serverTimestamp(),
     fcm_tokens: arrayUnion({ token: 't', updated_at: new Timestamp(9, 1) }),
     odd: { nan: NaN },
   });
-  await cloud.store.deleteDoc('companies/q/tickets/t1');
+  await cloud.adminStore.deleteDoc('companies/q/tickets/t1');
   await cloud.functions.call('saveFcmToken', { token: 't', lang: 'fr' });
   await cloud.auth.sendPasswordResetEmail('ana@example.com');
   await cloud.settle();
@@ -373,7 +374,7 @@ describe('browser persistence', () => {
 
   it('saves nothing without the persist option', async () => {
     const cloud = createLocalCloud({ seed: FIXTURE });
-    await cloud.store.setMerge('users/u1', { lang: 'ar' });
+    await cloud.adminStore.setMerge('users/u1', { lang: 'ar' });
     await cloud.settle();
     expect(browser.items.size).toBe(0);
   });
@@ -386,7 +387,7 @@ describe('browser persistence', () => {
       },
     });
     const cloud = createLocalCloud({ persist: true, seed: FIXTURE });
-    await cloud.store.setMerge('users/u1', { lang: 'ar' });
+    await cloud.adminStore.setMerge('users/u1', { lang: 'ar' });
     expect(cloud.doc('users/u1')).toMatchObject({ lang: 'ar' });
   });
 });

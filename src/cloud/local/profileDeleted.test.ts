@@ -119,7 +119,7 @@ describe('deleting a profile', () => {
     const cloud = await signedInAdmin();
     cloud.seed({
       documents: {
-        'users/ghost': { name: 'Ghost', role: 'employee' },
+        'users/ghost': { name: 'Ghost', role: 'employee', company_id: COMPANY },
         'push_tokens/ghost-hash': { token: 'ghost', uid: 'ghost' },
       },
     });

@@ -24,8 +24,14 @@ beforeEach(() => {
   browser = new FakeBrowserStorage();
 });
 
+// What the tabs keep and exchange is under test here, not who may read it.
 function openTab(href?: string): LocalCloud {
-  return createLocalCloud({ persist: true, browser: browser.tab(href), seed: FIXTURE });
+  return createLocalCloud({
+    persist: true,
+    rules: 'open',
+    browser: browser.tab(href),
+    seed: FIXTURE,
+  });
 }
 
 /** Two tabs of the demo, the second opened once the first is signed in as Ana. */

@@ -2,6 +2,9 @@ import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from '../ports';
 import { Timestamp, arrayUnion, serverTimestamp } from '../values';
 import { createLocalCloud } from './index';
 
+/** The store's own workings, with every call allowed (the access policy has suites of its own). */
+const OPEN_RULES = { rules: 'open' } as const;
+
 function codeOf(promise: Promise<unknown>): Promise<string> {
   return promise.then(
     () => 'resolved',
@@ -11,7 +14,7 @@ function codeOf(promise: Promise<unknown>): Promise<string> {
 
 describe('merge writes', () => {
   it('merges nested maps deeply, replaces lists, and sets an empty map as a value', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge('users/u1', {
       name: 'Ana',
       plan: { tier: 'gold', limits: { seats: 3, rooms: 1 } },
@@ -32,7 +35,7 @@ describe('merge writes', () => {
   });
 
   it('turns a non-map on the way into a map', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge('users/u1', { plan: 'basic' });
     await cloud.store.setMerge('users/u1', { plan: { tier: 'gold' } });
     expect(cloud.doc('users/u1')).toEqual({ plan: { tier: 'gold' } });
@@ -40,7 +43,10 @@ describe('merge writes', () => {
 
   it('gives every server timestamp of one write the same time, taken when the write applies', async () => {
     let millis = 1_700_000_000_000;
-    const cloud = createLocalCloud({ now: () => (millis += 1000) });
+    const cloud = createLocalCloud({
+      ...OPEN_RULES,
+      now: () => (millis += 1000),
+    });
     await cloud.store.setMerge('users/u1', {
       updated_at: serverTimestamp(),
       nested: { at: serverTimestamp() },
@@ -58,7 +64,7 @@ describe('merge writes', () => {
     const entry = { token: 't1', at: new Timestamp(100, 5) };
 
     it('appends only elements not already present, comparing maps and timestamps by value', async () => {
-      const cloud = createLocalCloud();
+      const cloud = createLocalCloud(OPEN_RULES);
       await cloud.store.setMerge('users/u1', { list: [entry, 'x', 1] });
       await cloud.store.setMerge('users/u1', {
         list: arrayUnion(
@@ -84,14 +90,14 @@ describe('merge writes', () => {
       ['a text', { list: 'not a list' }],
       ['a map', { list: { a: 1 } }],
     ])('replaces a field that is %s with the list of the elements', async (_case, before) => {
-      const cloud = createLocalCloud();
+      const cloud = createLocalCloud(OPEN_RULES);
       await cloud.store.setMerge('users/u1', { other: 1, ...before });
       await cloud.store.setMerge('users/u1', { list: arrayUnion('a', 'a', 'b') });
       expect(cloud.doc('users/u1')).toEqual({ other: 1, list: ['a', 'b'] });
     });
 
     it('works inside a nested map', async () => {
-      const cloud = createLocalCloud();
+      const cloud = createLocalCloud(OPEN_RULES);
       await cloud.store.setMerge('users/u1', { m: { list: [1] } });
       await cloud.store.setMerge('users/u1', { m: { list: arrayUnion(1, 2) } });
       expect(cloud.doc('users/u1')).toEqual({ m: { list: [1, 2] } });
@@ -112,7 +118,7 @@ describe('merge writes', () => {
       ['an empty field name', { '': 1 }],
       ['a reserved field name', { __name__: 1 }],
     ])('%s', async (_case, data) => {
-      const cloud = createLocalCloud();
+      const cloud = createLocalCloud(OPEN_RULES);
       await expect(codeOf(cloud.store.setMerge('users/u1', data))).resolves.toBe(
         'firestore/invalid-argument',
       );
@@ -120,14 +126,14 @@ describe('merge writes', () => {
     });
 
     it('while a list may hold maps that hold lists', async () => {
-      const cloud = createLocalCloud();
+      const cloud = createLocalCloud(OPEN_RULES);
       await cloud.store.setMerge('users/u1', { list: [{ inner: [1, 2] }] });
       expect(cloud.doc('users/u1')).toEqual({ list: [{ inner: [1, 2] }] });
     });
   });
 
   it('stores a Date as a Timestamp, as the Firestore client does', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge('users/u1', { at: new Date(1500) });
     expect(cloud.doc('users/u1')).toEqual({ at: new Timestamp(1, 500_000_000) });
   });
@@ -144,7 +150,9 @@ describe('paths', () => {
     ['an empty path', (cloud) => cloud.store.getDoc('')],
     ['a reserved id', (cloud) => cloud.store.getDoc('users/__x__')],
   ])('%s is refused', async (_case, run) => {
-    await expect(codeOf(run(createLocalCloud()))).resolves.toBe('firestore/invalid-argument');
+    await expect(codeOf(run(createLocalCloud(OPEN_RULES)))).resolves.toBe(
+      'firestore/invalid-argument',
+    );
   });
 
   it.each<[string, (cloud: ReturnType<typeof createLocalCloud>, error: jest.Mock) => void]>([
@@ -154,7 +162,7 @@ describe('paths', () => {
       (cloud, error) => cloud.store.onQuery({ collection: 'users/u1' }, noop, error),
     ],
   ])('%s reaches the error callback, later', async (_case, open) => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const error = jest.fn();
     open(cloud, error);
     expect(error).not.toHaveBeenCalled();
@@ -165,7 +173,7 @@ describe('paths', () => {
   });
 
   it('reads a path with leading and trailing slashes as the document itself', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge('/users/u1/', { name: 'Ana' });
     const snap = await cloud.store.getDoc('users/u1');
     expect(snap).toMatchObject({ id: 'u1', path: 'users/u1', exists: true });
@@ -174,7 +182,7 @@ describe('paths', () => {
 
 describe('deep copies', () => {
   it('keeps the store apart from data handed in and handed out', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const written = { profile: { tags: ['a'] }, at: new Timestamp(1, 0) };
     const pending = cloud.store.setMerge('users/u1', written);
     written.profile.tags.push('changed before the write applied');
@@ -192,7 +200,7 @@ describe('deep copies', () => {
   });
 
   it('gives each listener its own copy', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge('companies/q/tickets/t1', { tags: ['a'] });
     const first: QuerySnapshot[] = [];
     const second: QuerySnapshot[] = [];
@@ -215,7 +223,7 @@ describe('queries', () => {
   const tickets = 'companies/q/tickets';
 
   async function cloudWith(docs: Record<string, Record<string, unknown>>) {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     for (const [id, data] of Object.entries(docs))
       await cloud.store.setMerge(`${tickets}/${id}`, data);
     return cloud;
@@ -313,7 +321,7 @@ describe('queries', () => {
   });
 
   it('returns only direct children of the collection', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge(`${tickets}/t1`, { a: 1 });
     await cloud.store.setMerge(`${tickets}/t1/notes/n1`, { a: 1 });
     await cloud.store.setMerge('companies/q/ticketsArchive/t2', { a: 1 });
@@ -325,7 +333,7 @@ describe('queries', () => {
     ['more than 30 values', Array.from({ length: 31 }, (_, i) => i)],
     ['a value that is not a list', 'admin'],
   ])('refuses "in" with %s through the error callback', async (_case, value) => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const error = jest.fn();
     const next = jest.fn();
     cloud.store.onQuery(
@@ -343,7 +351,7 @@ describe('queries', () => {
 
 describe('listeners', () => {
   it('deliver only when their result changes', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     await cloud.store.setMerge('users/u1', { name: 'Ana' });
     const docSnaps: DocumentSnapshot[] = [];
     const querySnaps: QuerySnapshot[] = [];
@@ -372,7 +380,7 @@ describe('listeners', () => {
   });
 
   it('never call back inside the call that caused the snapshot', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const seen: string[] = [];
     cloud.store.onDoc(
       'users/u1',
@@ -394,7 +402,7 @@ describe('listeners', () => {
   });
 
   it('stop after unsubscribe, even with a snapshot already on its way', async () => {
-    const cloud = createLocalCloud();
+    const cloud = createLocalCloud(OPEN_RULES);
     const next = jest.fn();
     const stop = cloud.store.onDoc('users/u1', next, jest.fn());
     stop();

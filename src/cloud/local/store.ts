@@ -3,6 +3,14 @@
  * one-time reads and snapshot listeners. Every listener gets the current
  * state first and then again after each change that alters its result,
  * always later, through the scheduler.
+ *
+ * The port's calls are judged by the access policy (./policy) for the
+ * signed-in account, as Cloud Firestore judges them: a refused read or write
+ * rejects with "firestore/permission-denied"; a listener is judged when it
+ * first delivers and again before each delivery of a changed result, and
+ * after the account changes or the network comes back (the SDK then listens
+ * anew); once refused, its error callback runs and it delivers nothing more.
+ * `privileged()` reads and writes past the policy, as the Admin SDK does.
  */
 import { CloudError, storeError } from '../errors';
 import type {
@@ -20,6 +28,7 @@ import type { Faults, Network, Operation } from './faults';
 import { applyMerge } from './merge';
 import { valuesEqual } from './order';
 import { collectionOf, parseDocPath } from './paths';
+import type { AccessContext, AccessPolicy, Caller } from './policy';
 import { parseQuery, runQuery, type ParsedQuery } from './query';
 import type { Scheduler } from './scheduler';
 import { parseMergeData, parseStoredData } from './writeData';
@@ -37,6 +46,10 @@ export interface StoreEnv {
    * (undefined when it did not exist, or no longer does). Not to be changed.
    */
   onWrite?(path: string, before: DocumentData | undefined, after: DocumentData | undefined): void;
+  /** The access rules the port's calls are judged by. */
+  readonly policy: AccessPolicy;
+  /** The signed-in account, whom a call of the port is made for; null when nobody is. */
+  caller(): Caller | null;
 }
 
 interface StoredDoc {
@@ -53,6 +66,8 @@ interface Listener {
   readonly query: ParsedQuery | null;
   readonly next: (snapshot: never) => void;
   readonly error: ErrorCallback;
+  /** Opened past the access policy, faults and the network: the back end's own. */
+  readonly privileged: boolean;
   state: 'open' | 'failed' | 'closed';
   /** False until the latency of the first delivery has passed. */
   ready: boolean;
@@ -61,7 +76,11 @@ interface Listener {
   delivered: string | null;
   /** A query's last delivered documents by path, with their revisions, to hand unchanged ones over again. */
   lastDocs: Map<string, { rev: number; snapshot: DocumentSnapshot }>;
+  /** To be judged again at its next delivery, even of an unchanged result. */
+  rejudge: boolean;
 }
+
+const permissionDenied = () => storeError('permission-denied');
 
 function asCloudError(error: unknown): CloudError {
   return error instanceof CloudError
@@ -76,15 +95,18 @@ export class LocalStore implements StorePort {
 
   constructor(private readonly env: StoreEnv) {
     env.faults.onAdded((op) => this.failOpenListeners(op));
-    env.network.onBackOnline(() => this.listeners.forEach((listener) => this.queue(listener)));
+    env.network.onBackOnline(() => this.judgeListenersAgain());
   }
 
   // ------------------------------------------------------------ StorePort
 
   async getDoc(path: string): Promise<DocumentSnapshot> {
     const doc = parseDocPath(path);
+    const caller = this.env.caller();
     await this.gate('store.getDoc', doc.path);
     if (!this.env.network.isOnline()) throw storeError('unavailable');
+    const stored = this.docs.get(doc.path)?.data;
+    if (!this.env.policy.mayGet(this.context(caller), doc.path, stored)) throw permissionDenied();
     return this.snapshotOf(doc.path, doc.id);
   }
 
@@ -116,16 +138,71 @@ export class LocalStore implements StorePort {
   async setMerge(path: string, data: DocumentData): Promise<void> {
     const doc = parseDocPath(path);
     const writes = parseMergeData(data, doc.path);
+    const caller = this.env.caller();
     await this.gate('store.setMerge', doc.path);
     await this.env.network.whenOnline();
-    this.commit(doc.path, applyMerge(this.docs.get(doc.path)?.data, writes, this.env.now()));
+    const context = this.context(caller);
+    const before = this.docs.get(doc.path)?.data;
+    const after = applyMerge(before, writes, context.time);
+    if (!this.env.policy.mayWrite(context, doc.path, before, after)) throw permissionDenied();
+    this.commit(doc.path, after);
   }
 
   async deleteDoc(path: string): Promise<void> {
     const doc = parseDocPath(path);
+    const caller = this.env.caller();
     await this.gate('store.deleteDoc', doc.path);
     await this.env.network.whenOnline();
+    const before = this.docs.get(doc.path)?.data;
+    if (!this.env.policy.mayDelete(this.context(caller), doc.path, before)) {
+      throw permissionDenied();
+    }
     this.commit(doc.path, undefined);
+  }
+
+  // ------------------------------------------------------------ privileged side
+
+  /**
+   * The port as the back end uses it (the Admin SDK's counterpart): no access
+   * policy, no injected faults or latency, no offline wait; writes apply at
+   * once. For seeding and for tests' set-up.
+   */
+  privileged(): StorePort {
+    return {
+      getDoc: async (path) => {
+        const doc = parseDocPath(path);
+        return this.snapshotOf(doc.path, doc.id);
+      },
+      onDoc: (path, next, error) =>
+        this.open(
+          'store.onDoc',
+          () => ({ target: parseDocPath(path).path, query: null }),
+          next,
+          error,
+          true,
+        ),
+      onQuery: (asked, next, error) =>
+        this.open(
+          'store.onQuery',
+          () => {
+            const query = parseQuery(asked);
+            return { target: query.collection, query };
+          },
+          next,
+          error,
+          true,
+        ),
+      setMerge: async (path, data) => this.writeNow(path, data),
+      deleteDoc: async (path) => this.deleteNow(path),
+    };
+  }
+
+  /**
+   * The signed-in account changed: every listener is judged again for the new
+   * one, as the SDK listens anew with the new credentials.
+   */
+  credentialsChanged(): void {
+    this.judgeListenersAgain();
   }
 
   // ------------------------------------------------------------ back-end side
@@ -194,6 +271,36 @@ export class LocalStore implements StorePort {
     }
   }
 
+  /** `request.time` is taken when a rule first reads it (only writes do): reads leave the clock alone. */
+  private context(caller: Caller | null): AccessContext {
+    const { env, docs } = this;
+    let time: Timestamp | undefined;
+    return {
+      caller,
+      get time() {
+        time ??= env.now();
+        return time;
+      },
+      stored: (path) => docs.get(path)?.data,
+    };
+  }
+
+  /** Whether the listener may still receive its target, for the account signed in now. */
+  private mayListen(listener: Listener): boolean {
+    if (listener.privileged) return true;
+    const context = this.context(this.env.caller());
+    return listener.query
+      ? this.env.policy.mayList(context, listener.query)
+      : this.env.policy.mayGet(context, listener.target, this.docs.get(listener.target)?.data);
+  }
+
+  private judgeListenersAgain(): void {
+    for (const listener of this.listeners) {
+      listener.rejudge = true;
+      this.queue(listener);
+    }
+  }
+
   private async gate(op: Operation, target: string): Promise<void> {
     const fault = this.env.faults.take(op, target);
     if (fault) throw fault;
@@ -233,19 +340,20 @@ export class LocalStore implements StorePort {
     parse: () => { target: string; query: ParsedQuery | null },
     next: (snapshot: S) => void,
     error: ErrorCallback,
+    privileged = false,
   ): Unsubscribe {
     let parsed: { target: string; query: ParsedQuery | null };
     try {
       parsed = parse();
     } catch (thrown) {
       parsed = { target: '', query: null };
-      const listener = this.newListener(op, parsed, next, error);
+      const listener = this.newListener(op, parsed, next, error, privileged);
       this.fail(listener, asCloudError(thrown));
       return () => this.close(listener);
     }
-    const listener = this.newListener(op, parsed, next, error);
+    const listener = this.newListener(op, parsed, next, error, privileged);
     this.listeners.add(listener);
-    const fault = this.env.faults.take(op, listener.target);
+    const fault = privileged ? null : this.env.faults.take(op, listener.target);
     if (fault) {
       this.fail(listener, fault);
     } else {
@@ -253,7 +361,7 @@ export class LocalStore implements StorePort {
         listener.ready = true;
         this.queue(listener);
       };
-      const latency = this.env.faults.latencyOf(op);
+      const latency = privileged ? 0 : this.env.faults.latencyOf(op);
       if (latency > 0) setTimeout(start, latency);
       else start();
     }
@@ -265,17 +373,20 @@ export class LocalStore implements StorePort {
     parsed: { target: string; query: ParsedQuery | null },
     next: (snapshot: S) => void,
     error: ErrorCallback,
+    privileged: boolean,
   ): Listener {
     return {
       op,
       ...parsed,
       next: next as (snapshot: never) => void,
       error,
+      privileged,
       state: 'open',
       ready: false,
       queued: false,
       delivered: null,
       lastDocs: new Map(),
+      rejudge: false,
     };
   }
 
@@ -296,7 +407,7 @@ export class LocalStore implements StorePort {
   private failOpenListeners(op: Operation): void {
     if (op !== 'store.onDoc' && op !== 'store.onQuery') return;
     for (const listener of [...this.listeners]) {
-      if (listener.op !== op || listener.state !== 'open') continue;
+      if (listener.op !== op || listener.state !== 'open' || listener.privileged) continue;
       const fault = this.env.faults.take(op, listener.target);
       if (fault) this.fail(listener, fault);
     }
@@ -311,14 +422,28 @@ export class LocalStore implements StorePort {
     });
   }
 
+  /**
+   * Judges the listener when its result changed (or it is to be judged again):
+   * false when the policy refused it, which fails it.
+   */
+  private stillAllowed(listener: Listener, changed: boolean): boolean {
+    if (!changed && !listener.rejudge) return true;
+    listener.rejudge = false;
+    if (this.mayListen(listener)) return true;
+    this.fail(listener, permissionDenied());
+    return false;
+  }
+
   private deliver(listener: Listener): void {
-    if (listener.state !== 'open' || !this.env.network.isOnline()) return;
+    if (listener.state !== 'open') return;
+    if (!listener.privileged && !this.env.network.isOnline()) return;
     if (listener.query) {
       const query = listener.query;
       const candidates = [...this.docsIn(query.collection)];
       const result = runQuery(query, candidates);
       const revisions = result.map((doc) => doc.stored.rev).join(',');
-      if (revisions === listener.delivered) return;
+      const changed = revisions !== listener.delivered;
+      if (!this.stillAllowed(listener, changed) || !changed) return;
       listener.delivered = revisions;
       const lastDocs = new Map<string, { rev: number; snapshot: DocumentSnapshot }>();
       const docs = result.map((doc) => {
@@ -334,7 +459,8 @@ export class LocalStore implements StorePort {
       (listener.next as (snap: QuerySnapshot) => void)({ docs, size: docs.length });
     } else {
       const revision = String(this.docs.get(listener.target)?.rev ?? 0);
-      if (revision === listener.delivered) return;
+      const changed = revision !== listener.delivered;
+      if (!this.stillAllowed(listener, changed) || !changed) return;
       listener.delivered = revision;
       const { id } = parseDocPath(listener.target);
       (listener.next as (snap: DocumentSnapshot) => void)(this.snapshotOf(listener.target, id));

@@ -202,7 +202,12 @@ describe('EditUserDialog opens', () => {
     const before = shown();
 
     await act(() =>
-      cloud.store.setMerge(CLEO, { name: 'Someone Else', phone: '000', lang: 'ar', active: true }),
+      cloud.adminStore.setMerge(CLEO, {
+        name: 'Someone Else',
+        phone: '000',
+        lang: 'ar',
+        active: true,
+      }),
     );
     await settle(cloud);
     expect(shown()).toEqual(before);

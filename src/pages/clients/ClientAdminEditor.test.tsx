@@ -56,7 +56,7 @@ async function showClients(cloud: LocalCloud) {
 
 /** A change someone else makes to the store, and the snapshot it brings. */
 async function storeWrite(cloud: LocalCloud, path: string, data: Fields) {
-  await act(() => cloud.store.setMerge(path, data));
+  await act(() => cloud.adminStore.setMerge(path, data));
   await settle(cloud);
 }
 
