@@ -8,6 +8,8 @@ import { detachedRunsDone, setUncaughtErrorReporter } from './uncaughtErrors';
 
 const TOKEN = 'device-token-1';
 const ANA = { uid: 'u1', email: 'ana@quillory.test', password: 'secret1', displayName: 'Ana' };
+/** A profile the admission rule lets in. */
+const STAFF = { company_id: 'quillory', role: 'employee' };
 
 let reported: unknown[];
 
@@ -186,29 +188,58 @@ describe('the sign-in state listener', () => {
     expect(reported).toEqual([]);
   });
 
-  it('on a sign-in creates the profile, records the device, hands the token over and subscribes to the company', async () => {
+  it('on a sign-in of staff records the device, hands the token over and subscribes to the company', async () => {
+    const cloud = await startedCloud({ profile: STAFF });
+    await signIn(cloud);
+
+    expect(cloud.doc('users/u1')).toEqual({
+      ...STAFF,
+      lang: 'en',
+      fcm_token: TOKEN,
+      fcm_tokens: [
+        { token: TOKEN, lang: 'en', platform: 'android', updated_at: expect.any(Timestamp) },
+      ],
+      updated_at: expect.any(Timestamp),
+    });
+    expect(calls(cloud)).toEqual([
+      expect.objectContaining({ name: 'saveFcmToken', data: { token: TOKEN, lang: 'en' } }),
+    ]);
+    expect(topics(cloud)).toEqual(['company_quillory']);
+    expect(reported).toEqual([]);
+  });
+
+  it('on a sign-in without a profile creates the minimal one, which has no role: the device is recorded nowhere', async () => {
     const cloud = await startedCloud();
     await signIn(cloud);
 
     const profile = cloud.doc('users/u1')!;
-    expect(profile).toMatchObject({
+    expect(profile).toEqual({
       email: 'ana@quillory.test',
       name: 'Ana',
       lang: 'en',
       active: true,
-      fcm_token: TOKEN,
+      created_at: expect.any(Timestamp),
     });
-    expect(profile.created_at).toBeInstanceOf(Timestamp);
-    expect(tokenEntries(cloud)).toEqual([
-      { token: TOKEN, lang: 'en', platform: 'android', updated_at: expect.any(Timestamp) },
-    ]);
-    expect(calls(cloud)).toEqual([
-      expect.objectContaining({ name: 'saveFcmToken', data: { token: TOKEN, lang: 'en' } }),
-    ]);
-    // A fresh profile has no company, so no company topic.
+    expect(calls(cloud)).toEqual([]);
     expect(topics(cloud)).toEqual([]);
     expect(reported).toEqual([]);
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an inactive account', { ...STAFF, active: false }],
+    ['an account without a role', { company_id: 'quillory', active: true }],
+    ['an account with an empty role', { ...STAFF, role: '' }],
+  ])(
+    'on a sign-in of %s leaves the profile alone, hands nothing over and subscribes to nothing',
+    async (_case, stored) => {
+      const cloud = await startedCloud({ profile: stored });
+      await signIn(cloud);
+      expect(cloud.doc('users/u1')).toEqual(stored);
+      expect(calls(cloud)).toEqual([]);
+      expect(topics(cloud)).toEqual([]);
+      expect(reported).toEqual([]);
+    },
+  );
 
   it('runs for the user already signed in when start-up subscribes', async () => {
     const cloud = createLocalCloud({ messagingToken: TOKEN });
@@ -224,7 +255,7 @@ describe('the sign-in state listener', () => {
   });
 
   it('sends the language of the current locale', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     setCurrentLocale(FR_FR);
     await signIn(cloud);
     expect(cloud.doc('users/u1')).toMatchObject({ lang: 'fr' });
@@ -238,7 +269,8 @@ describe('the sign-in state listener', () => {
     ['with blanks around it', '  quillory  ', ['company_quillory']],
     ['a number', 42, ['company_42']],
   ])('subscribes by a "company_id" that is %s', async (_case, companyId, expected) => {
-    const profile = companyId === undefined ? { role: 'employee' } : { company_id: companyId };
+    const profile =
+      companyId === undefined ? { role: 'employee' } : { ...STAFF, company_id: companyId };
     const cloud = await startedCloud({ profile });
     await signIn(cloud);
     expect(topics(cloud)).toEqual(expected);
@@ -247,7 +279,7 @@ describe('the sign-in state listener', () => {
   });
 
   it('ends the run at a failed profile write, reports it, and runs again on the next event', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     const failure = new CloudError('firestore/unavailable', 'The database cannot be reached.');
     cloud.failNext('store.setMerge', failure, { path: 'users/u1' });
     await signIn(cloud);
@@ -277,7 +309,7 @@ describe('the sign-in state listener', () => {
     'reports a failure of %s without an unhandled rejection',
     async (_step, breakStep, callsMade) => {
       // Jest fails a test in which a rejection goes unhandled; the timer turn gives Node the time to see one.
-      const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+      const cloud = await startedCloud({ profile: STAFF });
       const failure = new CloudError('functions/unavailable', 'The service is unavailable.');
       breakStep(cloud, failure);
       await signIn(cloud);
@@ -293,7 +325,7 @@ describe('the sign-in state listener', () => {
 
 describe('the token refresh listener', () => {
   it('records the new token on the profile and hands it to the back end', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     await signIn(cloud);
     setCurrentLocale(FR_FR);
     cloud.refreshToken('device-token-2');
@@ -317,7 +349,7 @@ describe('the token refresh listener', () => {
   });
 
   it('writes nothing and calls nothing while nobody is signed in', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     const before = cloud.doc('users/u1');
     cloud.failAlways('store.getDoc', new CloudError('firestore/unavailable', 'No reads here.'));
     cloud.refreshToken('device-token-2');
@@ -341,8 +373,22 @@ describe('the token refresh listener', () => {
     expect(reported).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an inactive user', { ...STAFF, active: false }],
+    ['a user without a role', { company_id: 'quillory' }],
+  ])('writes nothing and calls nothing for %s', async (_case, stored) => {
+    const cloud = await startedCloud({ profile: stored });
+    await signIn(cloud);
+    cloud.refreshToken('device-token-2');
+    await idle(cloud);
+
+    expect(cloud.doc('users/u1')).toEqual(stored);
+    expect(calls(cloud)).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+
   it('ends the run at a failed merge, reports it, and records the next refresh', async () => {
-    const cloud = await startedCloud({ profile: { company_id: 'quillory' } });
+    const cloud = await startedCloud({ profile: STAFF });
     await signIn(cloud);
     const failure = new CloudError('firestore/unavailable', 'The database cannot be reached.');
     cloud.failNext('store.setMerge', failure, { path: 'users/u1' });
