@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startHarness, waitForPath } from '../harness.mjs';
+import {
+  openWithSwitchableLanguage,
+  screenshot,
+  startHarness,
+  switchBrowserLanguage,
+} from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -9,39 +14,11 @@ before(async () => {
 });
 after(() => app?.close());
 
-/**
- * A page whose browser languages the test can change while the app runs, as a
- * person does in the browser's settings: navigator.languages changes and the
- * window receives "languagechange".
- */
-async function openWithSwitchableLanguage(initial) {
-  const opened = await app.open('/', { locale: initial });
-  const { page } = opened;
-  await page.addInitScript(
-    (languages) => {
-      window.__languages = languages;
-      Object.defineProperty(Navigator.prototype, 'languages', { get: () => window.__languages });
-      Object.defineProperty(Navigator.prototype, 'language', { get: () => window.__languages[0] });
-    },
-    [initial],
-  );
-  await page.reload();
-  await waitForPath(page, '/login');
-  return opened;
-}
-
-async function switchBrowserLanguage(page, tag) {
-  await page.evaluate((language) => {
-    window.__languages = [language];
-    window.dispatchEvent(new Event('languagechange'));
-  }, tag);
-}
-
 const rootDirection = (page) => page.evaluate(() => document.documentElement.dir);
 const rootLanguage = (page) => page.evaluate(() => document.documentElement.lang);
 
 test('starts in English, left to right, even on an Arabic browser', async () => {
-  const { page, errors } = await openWithSwitchableLanguage('ar-EG');
+  const { page, errors } = await openWithSwitchableLanguage(app, 'ar-EG');
   assert.equal(await rootDirection(page), 'ltr');
   assert.equal(await rootLanguage(page), 'en-US');
   await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
@@ -49,7 +26,7 @@ test('starts in English, left to right, even on an Arabic browser', async () => 
 });
 
 test('with Arabic chosen the whole document reads right to left, at once', async () => {
-  const { page, errors } = await openWithSwitchableLanguage('en-US');
+  const { page, errors } = await openWithSwitchableLanguage(app, 'en-US');
   await switchBrowserLanguage(page, 'ar-EG');
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor({ timeout: 5_000 });
   assert.equal(await rootDirection(page), 'rtl');
@@ -74,7 +51,7 @@ test('with Arabic chosen the whole document reads right to left, at once', async
 });
 
 test('with French chosen a catalogue text reads in French', async () => {
-  const { page, errors } = await openWithSwitchableLanguage('en-US');
+  const { page, errors } = await openWithSwitchableLanguage(app, 'en-US');
   await switchBrowserLanguage(page, 'fr-CA');
   await page.getByRole('heading', { name: 'Connexion', exact: true }).waitFor({ timeout: 5_000 });
   assert.equal(await rootDirection(page), 'ltr');
