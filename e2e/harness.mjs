@@ -157,12 +157,50 @@ export async function waitForPath(page, path, timeout = 15_000) {
   });
 }
 
-/** Signs in on the login page as a person does: types both fields and presses the button. */
-export async function signIn(page, email, password) {
+/** The login page's field labels and button, in each language. */
+export const LOGIN_LABELS = {
+  en: { email: 'Email', password: 'Password', login: 'Login' },
+  fr: { email: 'E-mail', password: 'Mot de passe', login: 'Connexion' },
+  ar: { email: 'البريد الإلكتروني', password: 'كلمة المرور', login: 'تسجيل الدخول' },
+};
+
+/**
+ * Signs in on the login page as a person does: types both fields and presses the button,
+ * reading the labels of `labels` (English when not given).
+ */
+export async function signIn(page, email, password, labels = LOGIN_LABELS.en) {
   await waitForPath(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel(labels.email, { exact: true }).fill(email);
+  await page.getByLabel(labels.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: labels.login, exact: true }).click();
+}
+
+/**
+ * A page at the login page whose browser languages the test can change while the app runs,
+ * as a person does in the browser's settings (see switchBrowserLanguage).
+ */
+export async function openWithSwitchableLanguage(app, initial = 'en-US') {
+  const opened = await app.open('/', { locale: initial });
+  const { page } = opened;
+  await page.addInitScript(
+    (languages) => {
+      window.__languages = languages;
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => window.__languages });
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => window.__languages[0] });
+    },
+    [initial],
+  );
+  await page.reload();
+  await waitForPath(page, '/login');
+  return opened;
+}
+
+/** Changes navigator.languages to `tag` and tells the window, which the app follows. */
+export async function switchBrowserLanguage(page, tag) {
+  await page.evaluate((language) => {
+    window.__languages = [language];
+    window.dispatchEvent(new Event('languagechange'));
+  }, tag);
 }
 
 /** Opens the language sheet from the globe button; returns the tile of `languageName`, ready to tap. */

@@ -317,37 +317,49 @@ describeOnEmulators(TITLE, (emulators) => {
         expect((await stored(userPath(me.uid)))?.email).toBe(me.cloud.auth.currentUser()?.email);
       });
 
-      it.each<[string, Person, DocumentData | null | undefined]>([
-        ['a profile without a company', 'companyless', undefined],
-        [
-          'a profile whose company is ""',
-          'companyless',
-          { ...profileOf('companyless'), company_id: '' },
-        ],
+      /** The employee's profile with its company replaced, or left out for undefined. */
+      const employeeIn = (companyId: unknown): SdkDocumentData => {
+        const { [USER.companyId]: _stored, ...rest } = profileOf('employee')!;
+        return companyId === undefined ? rest : { ...rest, [USER.companyId]: companyId };
+      };
+
+      // Staff never adopt a company themselves: the merge leaves a profile without one so.
+      it.each<[string, Person, SdkDocumentData | undefined]>([
+        ['a profile of staff without a company', 'employee', employeeIn(undefined)],
+        ['a profile of staff whose company is ""', 'employee', employeeIn('')],
+        ['a profile of staff whose company is null', 'employee', employeeIn(null)],
         ['a profile already in "quillory"', 'employee', undefined],
-        ['no profile at all', 'newcomer', undefined],
-      ])('the login merge passes on %s', async (_case, person, profile) => {
+      ])('the login merge passes on %s and keeps its company', async (_case, person, profile) => {
         const me = await signIn(person, { profile });
         await saveLoginRegistration(me.cloud);
 
         const after = await stored(userPath(me.uid));
-        expect(after).toMatchObject({
+        expect(after).toEqual({
           ...me.profile,
-          company_id: home,
           fcm_token: DEVICE_TOKEN,
           lang: 'en',
+          updated_at: expect.any(Timestamp),
         });
-        expect(after!.updated_at).toBeInstanceOf(Timestamp);
       });
 
-      // A null company reads as none everywhere in the app (its text form is "").
-      it('the login merge passes on a profile whose company is null', async () => {
-        const me = await signIn('companyless', {
-          profile: { ...profileOf('companyless'), [USER.companyId]: null },
+      it('the login merge leaves a profile of "northwind-care" in its company', async () => {
+        const me = await signIn('otherEmployee');
+        await saveLoginRegistration(me.cloud);
+        expect(await stored(userPath(me.uid))).toMatchObject({
+          ...me.profile,
+          company_id: other,
+          fcm_token: DEVICE_TOKEN,
         });
-        await expect(saveLoginRegistration(me.cloud)).resolves.toBeUndefined();
-        expect(await stored(userPath(me.uid))).toMatchObject({ company_id: home });
       });
+
+      it.each<Person>(['inactive', 'roleless', 'companyless', 'newcomer'])(
+        'the login merge writes nothing for %s, whom the admission rule keeps out',
+        async (person) => {
+          const me = await signIn(person);
+          await saveLoginRegistration(me.cloud);
+          expect(await stored(userPath(me.uid))).toEqual(me.profile ?? undefined);
+        },
+      );
 
       it.each<Person>(['employee', 'admin', 'inactive', 'roleless', 'companyless', 'otherAdmin'])(
         'the device merge of the start-up and of a token refresh passes for %s',
@@ -546,12 +558,6 @@ describeOnEmulators(TITLE, (emulators) => {
     });
 
     describe('the app, in the wrong hands, is refused', () => {
-      it('the login merge does not move a profile of "northwind-care" to "quillory"', async () => {
-        const me = await signIn('otherEmployee');
-        await expect(saveLoginRegistration(me.cloud)).rejects.toMatchObject(DENIED);
-        expect(await stored(userPath(me.uid))).toEqual(me.profile);
-      });
-
       /** An administrator of "quillory" whose profile says "active" = false. */
       const INACTIVE_ADMIN = { ...profileOf('admin'), [USER.active]: false };
 

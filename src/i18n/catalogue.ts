@@ -58,6 +58,9 @@ function tables(company: CompanyContact): TranslationCatalogue {
       send_reset_link: 'Send Reset Link',
       enter_email_reset: 'Enter your email to reset your password.',
       reset_link_sent: 'Reset link sent to',
+      account_inactive: 'This account is inactive. Please contact your administrator.',
+      account_without_role:
+        'No role has been assigned to this account yet. Please contact your administrator.',
     },
     fr_FR: {
       supportCenter: 'Centre de Support',
@@ -109,6 +112,9 @@ function tables(company: CompanyContact): TranslationCatalogue {
       send_reset_link: 'Envoyer le lien de réinitialisation',
       enter_email_reset: 'Entrez votre email pour réinitialiser le mot de passe.',
       reset_link_sent: 'Lien envoyé à',
+      account_inactive: 'Ce compte est désactivé. Veuillez contacter votre administrateur.',
+      account_without_role:
+        "Aucun rôle n'a encore été attribué à ce compte. Veuillez contacter votre administrateur.",
     },
     ar_AR: {
       supportCenter: 'مركز الدعم',
@@ -160,6 +166,8 @@ function tables(company: CompanyContact): TranslationCatalogue {
       send_reset_link: 'إرسال رابط إعادة التعيين',
       enter_email_reset: 'أدخل بريدك الإلكتروني لإعادة ضبط كلمة المرور.',
       reset_link_sent: 'تم إرسال رابط إعادة التعيين إلى',
+      account_inactive: 'هذا الحساب غير نشط. يرجى التواصل مع المسؤول.',
+      account_without_role: 'لم يُعيَّن أي دور لهذا الحساب بعد. يرجى التواصل مع المسؤول.',
     },
   };
 }

@@ -8,6 +8,8 @@ import { detachedRunsDone, setUncaughtErrorReporter } from './uncaughtErrors';
 
 const TOKEN = 'device-token-1';
 const ANA = { uid: 'u1', email: 'ana@quillory.test', password: 'secret1', displayName: 'Ana' };
+/** A profile the admission rule lets in. */
+const STAFF = { company_id: 'quillory', role: 'employee' };
 
 let reported: unknown[];
 
@@ -24,9 +26,6 @@ afterEach(() => {
 });
 
 /** A local cloud with Ana's account (and the profile given), and the app started over it. */
-/** A profile the app admits: the back end records devices of such users only. */
-const STAFF = { company_id: 'quillory', role: 'employee' };
-
 async function startedCloud(
   options: { profile?: Record<string, unknown>; token?: string | null } = {},
 ): Promise<LocalCloud> {
@@ -189,31 +188,59 @@ describe('the sign-in state listener', () => {
     expect(reported).toEqual([]);
   });
 
-  it('on a sign-in creates the profile, records the device and hands the token over, which the back end refuses for a profile without a role', async () => {
+  it('on a sign-in of staff records the device, hands the token over and subscribes to the company', async () => {
+    const cloud = await startedCloud({ profile: STAFF });
+    await signIn(cloud);
+
+    expect(cloud.doc('users/u1')).toEqual({
+      ...STAFF,
+      lang: 'en',
+      fcm_token: TOKEN,
+      fcm_tokens: [
+        { token: TOKEN, lang: 'en', platform: 'android', updated_at: expect.any(Timestamp) },
+      ],
+      updated_at: expect.any(Timestamp),
+    });
+    expect(calls(cloud)).toEqual([
+      expect.objectContaining({ name: 'saveFcmToken', data: { token: TOKEN, lang: 'en' } }),
+    ]);
+    expect(topics(cloud)).toEqual(['company_quillory']);
+    expect(reported).toEqual([]);
+  });
+
+  it('on a sign-in without a profile creates the minimal one, which has no role: the device is recorded nowhere', async () => {
     const cloud = await startedCloud();
     await signIn(cloud);
     await nextTimerTurn();
 
     const profile = cloud.doc('users/u1')!;
-    expect(profile).toMatchObject({
+    expect(profile).toEqual({
       email: 'ana@quillory.test',
       name: 'Ana',
       lang: 'en',
       active: true,
-      fcm_token: TOKEN,
+      created_at: expect.any(Timestamp),
     });
-    expect(profile.created_at).toBeInstanceOf(Timestamp);
-    expect(tokenEntries(cloud)).toEqual([
-      { token: TOKEN, lang: 'en', platform: 'android', updated_at: expect.any(Timestamp) },
-    ]);
-    expect(calls(cloud)).toEqual([
-      expect.objectContaining({ name: 'saveFcmToken', data: { token: TOKEN, lang: 'en' } }),
-    ]);
-    expect(Object.keys(cloud.inspect().documents)).toEqual(['users/u1']);
-    // The refusal ends the run: a fresh profile has no company either, so no company topic.
+    expect(calls(cloud)).toEqual([]);
     expect(topics(cloud)).toEqual([]);
-    expect(reported).toEqual([expect.objectContaining({ code: 'functions/permission-denied' })]);
+    expect(reported).toEqual([]);
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an inactive account', { ...STAFF, active: false }],
+    ['an account without a role', { company_id: 'quillory', active: true }],
+    ['an account with an empty role', { ...STAFF, role: '' }],
+  ])(
+    'on a sign-in of %s leaves the profile alone, hands nothing over and subscribes to nothing',
+    async (_case, stored) => {
+      const cloud = await startedCloud({ profile: stored });
+      await signIn(cloud);
+      expect(cloud.doc('users/u1')).toEqual(stored);
+      expect(calls(cloud)).toEqual([]);
+      expect(topics(cloud)).toEqual([]);
+      expect(reported).toEqual([]);
+    },
+  );
 
   it('runs for the user already signed in when start-up subscribes', async () => {
     const cloud = createLocalCloud({ messagingToken: TOKEN });
@@ -344,6 +371,20 @@ describe('the token refresh listener', () => {
 
     expect(cloud.doc('users/u1')).toBeUndefined();
     expect(calls(cloud)).toHaveLength(callsBefore);
+    expect(reported).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an inactive user', { ...STAFF, active: false }],
+    ['a user without a role', { company_id: 'quillory' }],
+  ])('writes nothing and calls nothing for %s', async (_case, stored) => {
+    const cloud = await startedCloud({ profile: stored });
+    await signIn(cloud);
+    cloud.refreshToken('device-token-2');
+    await idle(cloud);
+
+    expect(cloud.doc('users/u1')).toEqual(stored);
+    expect(calls(cloud)).toEqual([]);
     expect(reported).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { currentLanguageCode } from '../i18n/localeStore';
 import {
   saveFcmTokenOnStart,
   saveRefreshedToken,
+  signedInUserIsAdmitted,
   type RegistryCloud,
 } from '../registry/profileRegistry';
 import { showTitledBar } from '../ui/messageBars';
@@ -71,12 +72,12 @@ export function onSignInStateChanged(cloud: RegistryCloud, user: AuthUser | null
 // ---------------------------------------------------------------- token refresh
 
 /**
- * A new push token: recorded on the signed-in user's profile (when there is
- * a user and a profile) and handed to the back end.
+ * A new push token: recorded on the signed-in user's profile and handed to
+ * the back end, when the profile lets its user in.
  */
 export async function recordRefreshedToken(cloud: RegistryCloud, token: string): Promise<void> {
   if (typeof token !== 'string') return;
-  if (!cloud.auth.currentUser()) return;
+  if (!(await signedInUserIsAdmitted(cloud))) return;
   const saved = await saveRefreshedToken(cloud, token);
   if (!saved) return;
   await saveFcmTokenOnStart(cloud, currentLanguageCode());

@@ -6,6 +6,9 @@ import { CloudError, storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud, type Operation } from '../cloud/local';
 import { Timestamp } from '../cloud/ports';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, t, type Locale } from '../i18n';
+import { main } from '../main/main';
+import { resetStartupState } from '../main/startupState';
+import { detachedRunsDone, setUncaughtErrorReporter } from '../main/uncaughtErrors';
 import { renderAppAt } from '../testing/renderApp';
 import { colors } from '../ui/theme';
 import { authCardWidth } from './AuthCard';
@@ -16,9 +19,18 @@ const EMAIL = 'ana@quillory.test';
 const PASSWORD = ' two words ';
 const INCORRECT = 'The e-mail address or the password is incorrect.';
 
+/** A profile the admission rule lets in. */
+const STAFF = { company_id: 'quillory', role: 'employee' };
+
+/** Ana's account, with the profile given (staff when not given, none for null). */
 function cloudWith(
-  options: { token?: string | null; profile?: Record<string, unknown>; disabled?: boolean } = {},
+  options: {
+    token?: string | null;
+    profile?: Record<string, unknown> | null;
+    disabled?: boolean;
+  } = {},
 ): LocalCloud {
+  const profile = options.profile === undefined ? STAFF : options.profile;
   return createLocalCloud({
     messagingToken: options.token === undefined ? TOKEN : options.token,
     seed: {
@@ -31,7 +43,7 @@ function cloudWith(
           disabled: options.disabled,
         },
       ],
-      documents: options.profile ? { 'users/u1': options.profile } : {},
+      documents: profile ? { 'users/u1': profile } : {},
     },
   });
 }
@@ -122,8 +134,7 @@ describe('LoginPage draws', () => {
 
 describe('LoginPage signs in', () => {
   it('and replaces every route with the dashboard, recording the device on the profile', async () => {
-    // A profile of another company would be refused the merge, as the security rules refuse it.
-    const cloud = cloudWith({ profile: { company_id: 'quillory', role: 'admin', lang: 'ar' } });
+    const cloud = cloudWith({ profile: { company_id: 'acme', role: 'admin', lang: 'ar' } });
     await showLoginPage(cloud);
     fill(EMAIL, PASSWORD);
     await pressSignIn();
@@ -133,32 +144,29 @@ describe('LoginPage signs in', () => {
     expect(navigationRef.canGoBack()).toBe(false);
     await act(() => cloud.settle());
 
+    // The profile keeps its own company, and the device joins that company's topic.
     const profile = cloud.doc('users/u1')!;
     expect(profile).toEqual({
-      company_id: 'quillory',
+      company_id: 'acme',
       role: 'admin',
       lang: 'en',
       fcm_token: TOKEN,
       updated_at: expect.any(Timestamp),
     });
     expect(profile.fcm_tokens).toBeUndefined();
-    expect(cloud.inspect().messaging.topics).toEqual(['company_quillory']);
+    expect(cloud.inspect().messaging.topics).toEqual(['company_acme']);
     expect(cloud.auth.currentUser()?.uid).toBe('u1');
   });
 
-  it('creates the profile from just these fields when there is none', async () => {
-    const cloud = cloudWith();
+  it('gives a profile that names no company none, and joins no topic', async () => {
+    const cloud = cloudWith({ profile: { role: 'employee', company_id: '  ' } });
     await showLoginPage(cloud);
     fill(EMAIL, PASSWORD);
     await pressSignIn();
     await waitFor(() => expect(currentRoute()).toBe('/'));
     await act(() => cloud.settle());
-    expect(Object.keys(cloud.doc('users/u1')!).sort()).toEqual([
-      'company_id',
-      'fcm_token',
-      'lang',
-      'updated_at',
-    ]);
+    expect(cloud.doc('users/u1')).toMatchObject({ role: 'employee', company_id: '  ' });
+    expect(cloud.inspect().messaging.topics).toEqual([]);
   });
 
   it('on a device without a push token, and writes nothing', async () => {
@@ -169,7 +177,7 @@ describe('LoginPage signs in', () => {
 
     await waitFor(() => expect(currentRoute()).toBe('/'));
     await act(() => cloud.settle());
-    expect(cloud.inspect().documents).toEqual({});
+    expect(cloud.inspect().documents).toEqual({ 'users/u1': STAFF });
     expect(cloud.inspect().messaging.topics).toEqual([]);
     expect(cloud.auth.currentUser()?.uid).toBe('u1');
   });
@@ -267,7 +275,7 @@ describe('LoginPage refuses', () => {
       expect(screen.getByLabelText('Password')).toHaveDisplayValue(password);
       expect(currentRoute()).toBe('/login');
       expect(cloud.auth.currentUser()).toBeNull();
-      expect(cloud.inspect().documents).toEqual({});
+      expect(cloud.inspect().documents).toEqual({ 'users/u1': STAFF });
     },
   );
 
@@ -312,6 +320,192 @@ describe('LoginPage refuses', () => {
       expect(cloud.auth.currentUser()?.uid).toBe('u1');
     },
   );
+});
+
+/** The refusals' texts, by language. */
+const KEPT_OUT = {
+  inactive: {
+    en: 'This account is inactive. Please contact your administrator.',
+    fr: 'Ce compte est désactivé. Veuillez contacter votre administrateur.',
+    ar: 'هذا الحساب غير نشط. يرجى التواصل مع المسؤول.',
+  },
+  withoutRole: {
+    en: 'No role has been assigned to this account yet. Please contact your administrator.',
+    fr: "Aucun rôle n'a encore été attribué à ce compte. Veuillez contacter votre administrateur.",
+    ar: 'لم يُعيَّن أي دور لهذا الحساب بعد. يرجى التواصل مع المسؤول.',
+  },
+} as const;
+
+/** The profile the sign-in listener makes for an account that has none: no role. */
+const MINIMAL_PROFILE = {
+  email: EMAIL,
+  name: 'Ana',
+  lang: 'en',
+  active: true,
+  created_at: Timestamp.fromMillis(Date.UTC(2026, 0, 5)),
+};
+
+describe('LoginPage with the start-up listeners running', () => {
+  let reported: unknown[];
+  let routesSeen: (string | undefined)[];
+  let stopWatching: (() => void) | undefined;
+
+  beforeEach(() => {
+    reported = [];
+    setUncaughtErrorReporter((error) => reported.push(error));
+  });
+
+  afterEach(() => {
+    stopWatching?.();
+    stopWatching = undefined;
+    resetStartupState();
+    setUncaughtErrorReporter(null);
+  });
+
+  /** The app as it starts: the process-wide listeners over the cloud, then the login page. */
+  async function startAtLoginPage(cloud: LocalCloud) {
+    await main({ createCloud: () => cloud, startRoot: () => {} });
+    await showLoginPage(cloud);
+    routesSeen = [];
+    stopWatching = navigationRef.addListener('state', () => routesSeen.push(currentRoute()));
+  }
+
+  /** Signs in as Ana and waits until the page and the sign-in listener are both done. */
+  async function signInAsAna(cloud: LocalCloud) {
+    fill(EMAIL, PASSWORD);
+    await pressSignIn();
+    await act(async () => {
+      await cloud.settle();
+      await detachedRunsDone();
+      await cloud.settle();
+    });
+  }
+
+  describe.each<[string, Locale]>([
+    ['en', EN_US],
+    ['fr', FR_FR],
+    ['ar', AR_AE],
+  ])('keeps out, in "%s",', (code, locale) => {
+    it.each<[string, Record<string, unknown> | null, keyof typeof KEPT_OUT]>([
+      ['an inactive account', { ...STAFF, active: false }, 'inactive'],
+      ['an inactive account without a role', { company_id: 'quillory', active: false }, 'inactive'],
+      ['an account without a role', { company_id: 'quillory', active: true }, 'withoutRole'],
+      ['an account with an empty role', { ...STAFF, role: '' }, 'withoutRole'],
+      ['an account without a profile', null, 'withoutRole'],
+      ['an account with only the minimal profile', MINIMAL_PROFILE, 'withoutRole'],
+    ])(
+      '%s: signed out, told why in red, the fields kept, no screen opened, the device recorded nowhere',
+      async (_case, profile, reason) => {
+        setCurrentLocale(locale);
+        const cloud = cloudWith({ profile });
+        await startAtLoginPage(cloud);
+        await signInAsAna(cloud);
+        await waitFor(() => expect(signInButton()).toBeEnabled());
+
+        const sentence = KEPT_OUT[reason][code as 'en' | 'fr' | 'ar'];
+        expect(screen.getByText(sentence)).toBeOnTheScreen();
+        expect(colorOf(sentence)).toBe(colors.redAccent);
+        expect(screen.getByLabelText(t('email'))).toHaveDisplayValue(EMAIL);
+        expect(screen.getByLabelText(t('password'))).toHaveDisplayValue(PASSWORD);
+        expect(cloud.auth.currentUser()).toBeNull();
+        expect(currentRoute()).toBe('/login');
+        expect(routesSeen.filter((route) => route !== '/login')).toEqual([]);
+
+        expect(cloud.inspect().messaging.topics).toEqual([]);
+        expect(cloud.inspect().calls).toEqual([]);
+        if (profile) {
+          expect(cloud.doc('users/u1')).toEqual(profile);
+        } else {
+          // The listener may have made the minimal profile; nothing of the device is on it.
+          const made = cloud.doc('users/u1');
+          if (made) expect(Object.keys(made).sort()).toEqual(Object.keys(MINIMAL_PROFILE).sort());
+        }
+        expect(reported).toEqual([]);
+      },
+    );
+  });
+
+  it('reads the refusal in the language chosen after it', async () => {
+    const cloud = cloudWith({ profile: { ...STAFF, active: false } });
+    await startAtLoginPage(cloud);
+    await signInAsAna(cloud);
+    expect(await screen.findByText(KEPT_OUT.inactive.en)).toBeOnTheScreen();
+
+    act(() => setCurrentLocale(AR_AE));
+    expect(screen.getByText(KEPT_OUT.inactive.ar)).toBeOnTheScreen();
+    expect(screen.queryByText(KEPT_OUT.inactive.en)).toBeNull();
+  });
+
+  it('lets the same account in once an administrator has reactivated it', async () => {
+    const cloud = cloudWith({ profile: { ...STAFF, active: false } });
+    await startAtLoginPage(cloud);
+    await signInAsAna(cloud);
+    expect(await screen.findByText(KEPT_OUT.inactive.en)).toBeOnTheScreen();
+
+    cloud.seed({ documents: { 'users/u1': { ...STAFF, active: true } } });
+    await pressSignIn();
+    expect(screen.queryByText(KEPT_OUT.inactive.en)).toBeNull();
+    await waitFor(() => expect(currentRoute()).toBe('/'));
+    await act(async () => {
+      await detachedRunsDone();
+      await cloud.settle();
+    });
+    expect(cloud.auth.currentUser()?.uid).toBe('u1');
+    expect(cloud.inspect().calls).toEqual([
+      expect.objectContaining({ name: 'saveFcmToken', data: { token: TOKEN, lang: 'en' } }),
+    ]);
+    expect(reported).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['of the home company', { ...STAFF, active: true }, 'company_quillory'],
+    [
+      'of another company, which keeps its company',
+      { company_id: 'northwind-care', role: 'admin' },
+      'company_northwind-care',
+    ],
+  ])(
+    'lets staff %s in: the dashboard, the device recorded and its company topic',
+    async (_case, profile, topic) => {
+      const cloud = cloudWith({ profile });
+      await startAtLoginPage(cloud);
+      await signInAsAna(cloud);
+      await waitFor(() => expect(currentRoute()).toBe('/'));
+      await act(async () => {
+        await detachedRunsDone();
+        await cloud.settle();
+      });
+
+      expect(cloud.doc('users/u1')).toMatchObject({ ...profile, fcm_token: TOKEN });
+      // The page and the sign-in listener both subscribe, each to the profile's company.
+      const topics = cloud.inspect().messaging.topics;
+      expect(topics.length).toBeGreaterThan(0);
+      expect(new Set(topics)).toEqual(new Set([topic]));
+      expect(cloud.inspect().calls).toEqual([
+        expect.objectContaining({ name: 'saveFcmToken', data: { token: TOKEN, lang: 'en' } }),
+      ]);
+      expect(reported).toEqual([]);
+    },
+  );
+});
+
+describe('LoginPage when the profile cannot be read after the sign-in', () => {
+  it('signs the account out again, shows the failure and stays', async () => {
+    const cloud = cloudWith();
+    cloud.failNext('store.getDoc', storeError('unavailable'), { path: 'users/u1' });
+    await showLoginPage(cloud);
+    fill(EMAIL, PASSWORD);
+    await pressSignIn();
+    await attemptEnded(cloud);
+
+    const sentence = storeError('unavailable').message;
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+    expect(colorOf(sentence)).toBe(colors.redAccent);
+    expect(cloud.auth.currentUser()).toBeNull();
+    expect(currentRoute()).toBe('/login');
+    expect(cloud.inspect().messaging.topics).toEqual([]);
+    expect(cloud.doc('users/u1')).toEqual(STAFF);
+  });
 });
 
 describe('LoginPage while busy', () => {

@@ -6,6 +6,7 @@ import { APP_TITLE } from '../app/appTitle';
 import { ROUTES } from '../app/routes';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
+import type { Refusal } from '../data/admission';
 import { currentLanguageCode, useTranslation } from '../i18n';
 import { saveUserTokenAndLang } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';
@@ -14,15 +15,20 @@ import { TextField } from '../ui/TextField';
 import { useStillShown } from '../ui/useStillShown';
 import { colors } from '../ui/theme';
 import { AuthCard, EmailField } from './AuthCard';
+import { admitOrSignOut, REFUSAL_TEXT_KEYS } from './login/signInAdmission';
 
 const LOGO = require('../../assets/logo.png');
 const LOGO_HEIGHT = 66;
 
+/** The red line: a failure's own text, or a refusal read in the current language. */
+type LoginError = { readonly text: string } | { readonly refusal: Refusal };
+
 /**
  * Sign-in with an e-mail address and a password. Nothing is checked before
- * sending: the service's refusal is the error shown. A successful sign-in
- * records the device on the profile and leaves the dashboard alone on the
- * stack.
+ * sending: the service's refusal is the error shown. An account the
+ * admission rule keeps out is signed out again and told why; admitted
+ * staff have the device recorded on the profile and get the dashboard
+ * alone on the stack.
  */
 export function LoginPage() {
   const cloud = useCloud();
@@ -31,7 +37,7 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<LoginError | null>(null);
   // Presses arrive before the busy state is drawn; this keeps one attempt at a time.
   const attempting = useRef(false);
 
@@ -42,11 +48,16 @@ export function LoginPage() {
     setBusy(true);
     try {
       cloud.auth.setLanguageCode(currentLanguageCode());
-      await cloud.auth.signInWithEmailAndPassword(email.trim(), password);
+      const user = await cloud.auth.signInWithEmailAndPassword(email.trim(), password);
+      const refusal = await admitOrSignOut(cloud, user.uid);
+      if (refusal !== null) {
+        if (shown.current) setError({ refusal });
+        return;
+      }
       await saveUserTokenAndLang(cloud);
       replaceAllRoutes(ROUTES.home);
     } catch (failure) {
-      if (shown.current) setError(errorTextAfterBracket(failureText(failure)));
+      if (shown.current) setError({ text: errorTextAfterBracket(failureText(failure)) });
     } finally {
       attempting.current = false;
       if (shown.current) setBusy(false);
@@ -101,7 +112,7 @@ export function LoginPage() {
       </Pressable>
       {error ? (
         <AppText accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
+          {'text' in error ? error.text : t(REFUSAL_TEXT_KEYS[error.refusal])}
         </AppText>
       ) : null}
       <PrimaryButton label={t('login')} onPress={login} busy={busy} style={styles.button} />

@@ -2,7 +2,7 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { CloudError, Timestamp, type DocumentData } from '../cloud/ports';
 import { EN_US, FR_FR, setCurrentLocale } from '../i18n';
 import { messageBars } from '../ui/messageBars';
-import { boot, isAdmitted, splashSquareSide, syncLangAndTokenInBackground } from './splashBoot';
+import { boot, splashSquareSide, syncLangAndTokenInBackground } from './splashBoot';
 
 const EMAIL = 'ana@quillory.test';
 const PASSWORD = 'secret-pass';
@@ -44,29 +44,6 @@ describe('splashSquareSide', () => {
   it('keeps whole results whole', () => {
     expect(splashSquareSide(360)).toBe(252);
     expect(splashSquareSide(400)).toBe(280);
-  });
-});
-
-describe('isAdmitted', () => {
-  it.each<[string, DocumentData | undefined | null, boolean]>([
-    ['active and a role', { active: true, role: 'admin' }, true],
-    ['no "active" field and a role', { role: 'employee' }, true],
-    ['a role of any kind', { active: true, role: 'visitor' }, true],
-    ['a number as role', { role: 0 }, true],
-    ['a list as role', { role: [] }, true],
-    ['"active" false', { active: false, role: 'admin' }, false],
-    ['"active" as the text "true"', { active: 'true', role: 'admin' }, false],
-    ['"active" as the number 1', { active: 1, role: 'admin' }, false],
-    ['"active" null', { active: null, role: 'admin' }, false],
-    ['no role', { active: true }, false],
-    ['an empty role', { active: true, role: '' }, false],
-    ['a null role', { role: null }, false],
-    ['a role of blanks, which is a text', { role: '  ' }, true],
-    ['an empty profile', {}, false],
-    ['no data', undefined, false],
-    ['null data', null, false],
-  ])('%s: %s', (_case, data, admitted) => {
-    expect(isAdmitted(data)).toBe(admitted);
   });
 });
 

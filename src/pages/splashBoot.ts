@@ -5,10 +5,9 @@
  */
 import { navigationRef, replaceAllRoutes } from '../app/navigation';
 import { ROUTES, type RouteName } from '../app/routes';
-import type { AuthPort, AuthUser, Cloud, DocumentData } from '../cloud/ports';
-import { USER } from '../data/fields';
+import type { AuthPort, AuthUser, Cloud } from '../cloud/ports';
+import { profileRefusal } from '../data/admission';
 import { userPath } from '../data/paths';
-import { textForm } from '../data/textForm';
 import { currentLanguageCode } from '../i18n/localeStore';
 import { deviceTokenFields, languageFields } from '../registry/deviceToken';
 
@@ -19,22 +18,6 @@ export function splashSquareSide(width: number): number {
   if (width > 400) return 300;
   // Multiplying before dividing keeps whole results whole (360 gives 252, not 251.99…).
   return width > 0 ? (width * 7) / 10 : 0;
-}
-
-/**
- * Whether a profile lets its user in: "active" must be the boolean true (a
- * missing field counts as true) and "role" must have a non-empty text form
- * (a missing field counts as ""). Missing data counts as an empty profile.
- */
-export function isAdmitted(data: DocumentData | undefined | null): boolean {
-  const profile: DocumentData = data ?? {};
-  const active = has(profile, USER.active) ? profile[USER.active] : true;
-  const role = has(profile, USER.role) ? profile[USER.role] : '';
-  return active === true && textForm(role) !== '';
-}
-
-function has(data: DocumentData, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(data, field);
 }
 
 /**
@@ -51,7 +34,7 @@ export async function boot(cloud: SplashCloud): Promise<void> {
         return;
       }
       const profile = await cloud.store.getDoc(userPath(user.uid));
-      if (!profile.exists || !isAdmitted(profile.data)) {
+      if (profileRefusal(profile) !== null) {
         await cloud.auth.signOut();
         await landOn(ROUTES.login);
         return;

@@ -1,28 +1,30 @@
 /**
- * What a sign-in on the login page records: the device's token, the
- * language and the home company on the profile, and the home company's push
- * topic. Unlike the start-up chain it reads nothing first and adds no token
+ * What a sign-in on the login page records for a user the admission rule
+ * lets in: the device's token and the language on the profile, and the push
+ * topic of the profile's company. Unlike the start-up chain it adds no token
  * entry. A failure ends it and goes to the caller.
+ *
+ * It writes no company: a profile keeps the company it holds, and one that
+ * names none stays so, since staff (who hold a role) never adopt a company
+ * themselves; an administrator gives them one.
  */
-import { settings } from '../config/settings';
+import { profileRefusal } from '../data/admission';
 import { USER } from '../data/fields';
 import { companyTopic, userPath } from '../data/paths';
 import { currentLanguageCode } from '../i18n/localeStore';
 import { languageFields } from './deviceToken';
-import type { RegistryCloud } from './profileRegistry';
+import { companyIdOf, type RegistryCloud } from './profileRegistry';
 
-export async function saveUserTokenAndLang(
-  cloud: RegistryCloud,
-  homeCompanyId: string = settings.homeCompanyId,
-): Promise<void> {
+/** Reads the profile first: a missing one, or one that keeps its user out, gets no write and no topic. */
+export async function saveUserTokenAndLang(cloud: RegistryCloud): Promise<void> {
   const user = cloud.auth.currentUser();
   const token = await cloud.messaging.getToken();
   const lang = currentLanguageCode();
   if (!user || !token) return;
-  await cloud.store.setMerge(userPath(user.uid), {
-    [USER.fcmToken]: token,
-    ...languageFields(lang),
-    [USER.companyId]: homeCompanyId,
-  });
-  await cloud.messaging.subscribeToTopic(companyTopic(homeCompanyId));
+  const path = userPath(user.uid);
+  const profile = await cloud.store.getDoc(path);
+  if (profileRefusal(profile) !== null) return;
+  await cloud.store.setMerge(path, { [USER.fcmToken]: token, ...languageFields(lang) });
+  const companyId = companyIdOf(profile.data);
+  if (companyId !== null) await cloud.messaging.subscribeToTopic(companyTopic(companyId));
 }

@@ -179,45 +179,55 @@ describe('getCompanyIdIfExists', () => {
 });
 
 describe('the sign-in form of saveUserTokenAndLang', () => {
-  it('records the home company on a profile without one and subscribes to its topic', async () => {
-    const cloud = await signedInCloud({ profile: { name: 'Ana', lang: 'fr' } });
-    await saveAtLogin(cloud);
-    expect(cloud.doc('users/u1')).toEqual({
-      name: 'Ana',
-      company_id: 'quillory',
-      fcm_token: TOKEN,
-      lang: 'en',
-      updated_at: expect.any(Timestamp),
-    });
-    expect(cloud.inspect().messaging.topics).toEqual(['company_quillory']);
-  });
+  const recorded = { fcm_token: TOKEN, lang: 'en', updated_at: expect.any(Timestamp) };
 
-  // The store refuses to move a profile to another company, as the security rules do.
-  it('fails on a profile of another company, which stays as it was, and subscribes nothing', async () => {
-    const profile = { company_id: 'northwind-care', role: 'admin' };
-    const cloud = await signedInCloud({ profile });
-    await expect(saveAtLogin(cloud)).rejects.toMatchObject({
-      code: 'firestore/permission-denied',
-    });
-    expect(cloud.doc('users/u1')).toEqual(profile);
+  it.each<[string, unknown, string]>([
+    ['another company', 'northwind-care', 'company_northwind-care'],
+    ['the home company', 'quillory', 'company_quillory'],
+    ['blanks around it, kept as stored', '  northwind-care ', 'company_northwind-care'],
+    ['a number', 42, 'company_42'],
+  ])(
+    'keeps a stored company id (%s) and subscribes to its topic',
+    async (_case, companyId, topic) => {
+      const stored = { company_id: companyId, role: 'admin' };
+      const cloud = await signedInCloud({ profile: stored });
+      await saveAtLogin(cloud);
+      expect(cloud.doc('users/u1')).toEqual({ ...stored, ...recorded });
+      expect(cloud.inspect().messaging.topics).toEqual([topic]);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['missing', {}],
+    ['null', { company_id: null }],
+    ['empty', { company_id: '' }],
+    ['only blanks', { company_id: ' \t ' }],
+  ])(
+    'leaves a profile of staff whose company id is %s without one, and joins no topic',
+    async (_case, company) => {
+      const stored = { role: 'employee', ...company };
+      const cloud = await signedInCloud({ profile: stored });
+      await saveAtLogin(cloud);
+      expect(cloud.doc('users/u1')).toEqual({ ...stored, ...recorded });
+      expect(cloud.inspect().messaging.topics).toEqual([]);
+    },
+  );
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['no profile', undefined],
+    ['an inactive profile', { company_id: 'quillory', role: 'admin', active: false }],
+    ['a profile without a role', { active: true }],
+  ])('writes and subscribes nothing for %s', async (_case, stored) => {
+    const cloud = await signedInCloud({ profile: stored });
+    await saveAtLogin(cloud);
+    expect(cloud.doc('users/u1')).toEqual(stored);
     expect(cloud.inspect().messaging.topics).toEqual([]);
   });
 
-  it('creates a document of just its four fields when there is no profile', async () => {
-    const cloud = await signedInCloud();
-    await saveAtLogin(cloud);
-    expect(Object.keys(cloud.doc('users/u1')!).sort()).toEqual([
-      'company_id',
-      'fcm_token',
-      'lang',
-      'updated_at',
-    ]);
-  });
-
   it('writes and subscribes nothing without a push token', async () => {
-    const cloud = await signedInCloud({ token: null });
+    const cloud = await signedInCloud({ token: null, profile: { role: 'admin' } });
     await saveAtLogin(cloud);
-    expect(cloud.doc('users/u1')).toBeUndefined();
+    expect(cloud.doc('users/u1')).toEqual({ role: 'admin' });
     expect(cloud.inspect().messaging.topics).toEqual([]);
   });
 });

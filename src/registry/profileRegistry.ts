@@ -4,8 +4,9 @@
  * account, the company's push topic. Every write is a merge. None of these
  * catches a failure: it ends the operation and goes to the caller.
  */
-import type { Cloud } from '../cloud/ports';
+import type { Cloud, DocumentData } from '../cloud/ports';
 import { serverTimestamp } from '../cloud/ports';
+import { profileRefusal, type Refusal } from '../data/admission';
 import { CALLABLE, saveFcmTokenPayload } from '../data/callables';
 import { USER } from '../data/fields';
 import { companyTopic, userPath } from '../data/paths';
@@ -83,8 +84,27 @@ export async function getCompanyIdIfExists(cloud: RegistryCloud): Promise<string
   if (!user) return null;
   const profile = await cloud.store.getDoc(userPath(user.uid));
   if (!profile.exists) return null;
-  const companyId = textForm(profile.data?.[USER.companyId] ?? '').trim();
+  return companyIdOf(profile.data);
+}
+
+/**
+ * A profile's company id in its text form, blanks removed at both ends; null
+ * when the field is missing, null, empty or only blanks.
+ */
+export function companyIdOf(data: DocumentData | undefined): string | null {
+  const companyId = textForm(data?.[USER.companyId] ?? '').trim();
   return companyId === '' ? null : companyId;
+}
+
+/** Why the profile of account `uid` keeps its user out (../data/admission), or null when it lets them in. */
+export async function refusalOfAccount(cloud: RegistryCloud, uid: string): Promise<Refusal | null> {
+  return profileRefusal(await cloud.store.getDoc(userPath(uid)));
+}
+
+/** Whether somebody is signed in whose profile lets them in. */
+export async function signedInUserIsAdmitted(cloud: RegistryCloud): Promise<boolean> {
+  const user = cloud.auth.currentUser();
+  return user !== null && (await refusalOfAccount(cloud, user.uid)) === null;
 }
 
 /** Subscribes this device to its company's push topic. */

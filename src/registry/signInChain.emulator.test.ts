@@ -53,58 +53,36 @@ describeOnEmulators(TITLE, (emulators) => {
       firebase = undefined;
     });
 
-    it('on a fresh account creates the minimal profile, then appends one token entry and hands the token over, which the back end refuses for a profile without a role', async () => {
+    it('on a fresh account creates the minimal profile and stops there: it has no role, so the device is recorded nowhere', async () => {
       const profile = new Recorder<DocumentSnapshot>(showDoc);
       const stop = cloud.store.onDoc(userPath(uid), profile.next, profile.error);
       try {
         await profile.waitFor('the missing profile', (snap) => !snap.exists);
-        await expect(runSignInChain(cloud)).rejects.toMatchObject({
-          code: 'functions/permission-denied',
-        });
-
-        const created = await profile.waitFor('the created profile', (snap) => snap.exists);
-        expect(Object.keys(created.data!).sort()).toEqual([
-          'active',
-          'created_at',
-          'email',
-          'lang',
-          'name',
-        ]);
-        expect(created.data).toMatchObject({
-          email: ANA.email,
-          name: ANA.displayName,
-          lang: 'en',
-          active: true,
-        });
+        await runSignInChain(cloud);
+        await profile.waitFor('the created profile', (snap) => snap.exists);
       } finally {
         stop();
       }
 
       const stored = (await cloud.store.getDoc(userPath(uid))).data!;
-      expect(Object.keys(stored).sort()).toEqual([
-        'active',
-        'created_at',
-        'email',
-        'fcm_token',
-        'fcm_tokens',
-        'lang',
-        'name',
-        'updated_at',
-      ]);
+      expect(Object.keys(stored).sort()).toEqual(['active', 'created_at', 'email', 'lang', 'name']);
       expect(stored).toMatchObject({
         email: ANA.email,
         name: ANA.displayName,
         lang: 'en',
         active: true,
-        fcm_token: DEVICE_TOKEN,
       });
       expect(stored.created_at).toBeInstanceOf(Timestamp);
-      expect(stored.updated_at).toBeInstanceOf(Timestamp);
-      expect(stored.fcm_tokens).toEqual([
-        { token: DEVICE_TOKEN, lang: 'en', platform: 'android', updated_at: expect.any(Timestamp) },
-      ]);
+      expect((await cloud.store.getDoc(tokenIndexPath(DEVICE_TOKEN))).exists).toBe(false);
+      expect(device.inspect().messaging.topics).toEqual([]);
+    });
 
-      // Only admitted users' devices enter the index; the refusal ends the chain before the topic.
+    it('leaves an inactive profile as it is, hands no token over and joins no topic', async () => {
+      const inactive = { company_id: 'quillory', role: 'employee', active: false };
+      await cloud.store.setMerge(userPath(uid), inactive);
+      await runSignInChain(cloud);
+
+      expect((await cloud.store.getDoc(userPath(uid))).data).toEqual(inactive);
       expect((await cloud.store.getDoc(tokenIndexPath(DEVICE_TOKEN))).exists).toBe(false);
       expect(device.inspect().messaging.topics).toEqual([]);
     });

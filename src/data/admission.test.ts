@@ -1,0 +1,36 @@
+import type { DocumentData } from '../cloud/ports';
+import { isAdmitted, profileRefusal, refusalOf, type Refusal } from './admission';
+
+describe('the admission rule', () => {
+  it.each<[string, DocumentData | undefined | null, Refusal | null]>([
+    ['active and a role', { active: true, role: 'admin' }, null],
+    ['no "active" field and a role', { role: 'employee' }, null],
+    ['a role of any kind', { active: true, role: 'visitor' }, null],
+    ['a number as role', { role: 0 }, null],
+    ['a list as role', { role: [] }, null],
+    ['a role of blanks, which is a text', { role: '  ' }, null],
+    ['"active" false', { active: false, role: 'admin' }, 'inactive'],
+    ['"active" as the text "true"', { active: 'true', role: 'admin' }, 'inactive'],
+    ['"active" as the number 1', { active: 1, role: 'admin' }, 'inactive'],
+    ['"active" null', { active: null, role: 'admin' }, 'inactive'],
+    ['inactive and without a role', { active: false }, 'inactive'],
+    ['no role', { active: true }, 'no-role'],
+    ['an empty role', { active: true, role: '' }, 'no-role'],
+    ['a null role', { role: null }, 'no-role'],
+    ['an empty profile', {}, 'no-role'],
+    ['no data', undefined, 'no-role'],
+    ['null data', null, 'no-role'],
+  ])('%s: %s', (_case, data, refusal) => {
+    expect(refusalOf(data)).toBe(refusal);
+    expect(isAdmitted(data)).toBe(refusal === null);
+  });
+
+  it('keeps out the user of a profile that does not exist', () => {
+    expect(profileRefusal({ id: 'u1', path: 'users/u1', exists: false, data: undefined })).toBe(
+      'no-profile',
+    );
+    const profile = { id: 'u1', path: 'users/u1', exists: true, data: { active: false } };
+    expect(profileRefusal(profile)).toBe('inactive');
+    expect(profileRefusal({ ...profile, data: { role: 'admin' } })).toBeNull();
+  });
+});
