@@ -10,6 +10,7 @@ import {
   ADMIN_PATH,
   adminProfile,
   afterChange,
+  bars,
   cardNames,
   cardOf,
   cardTexts,
@@ -449,6 +450,44 @@ describe('UserManagementPage deleting', () => {
     ]);
     expect(screen.getByText('Deleted')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Ben Ode', 'Bea Boss']);
+  });
+
+  it('lets the administrator add a deleted user again, who then sets a password from the mail and signs in', async () => {
+    const cloud = userAdminCloud({ a: ANN, b: BEN });
+    cloud.seed({ accounts: [{ uid: 'a', email: 'ann.lee@acme.test', password: 'ann-pass' }] });
+    await openUserAdmin(cloud);
+    await askToDelete(cloud, 'Ann Lee');
+    await afterChange(cloud, () =>
+      fireEvent.press(within(deleteDialog()!).getByRole('button', { name: 'OK' })),
+    );
+    expect(cardNames()).toEqual(['Ben Ode', 'Bea Boss']);
+    // The left account cannot sign in while it has no profile.
+    expect(cloud.inspect().accounts.find((account) => account.uid === 'a')?.disabled).toBe(true);
+    messageBars.clear();
+
+    fireEvent.press(addButton()!);
+    const dialog = within(screen.getByTestId('add-user-dialog'));
+    fireEvent.changeText(dialog.getByLabelText('Full Name'), 'Ann Lee');
+    fireEvent.changeText(dialog.getByLabelText('Email'), 'ann.lee@acme.test');
+    await afterChange(cloud, () => fireEvent.press(dialog.getByRole('button', { name: 'Add' })));
+
+    expect(screen.queryByTestId('add-user-dialog')).toBeNull();
+    expect(bars()).toEqual([expect.objectContaining({ title: 'OK', backgroundColor: '#388E3C' })]);
+    expect(cardNames()).toEqual(['Ann Lee', 'Ben Ode', 'Bea Boss']);
+    expect(cloud.doc('users/a')).toMatchObject({ email: 'ann.lee@acme.test', active: true });
+
+    // The welcome mail, as the mail service delivered it.
+    const mail = cloud
+      .inspect()
+      .outbox.find((entry) => entry.kind === 'message' && entry.to === 'ann.lee@acme.test');
+    const link = (mail?.body ?? '').split('\n').find((line) => line.startsWith('https://'));
+    const code = link ? new URL(link).searchParams.get('oobCode') : null;
+    expect(code).toEqual(expect.any(String));
+    await cloud.confirmPasswordReset(code!, 'ann-new-pass');
+    await act(() => cloud.auth.signOut());
+    await expect(
+      cloud.auth.signInWithEmailAndPassword('ann.lee@acme.test', 'ann-new-pass'),
+    ).resolves.toMatchObject({ uid: 'a' });
   });
 
   it('reports a failed delete with its text and keeps the row', async () => {
