@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { AR_AE, EN_US, FR_FR, getCurrentLocale, setCurrentLocale } from '../i18n';
-import { USER_ADMIN_LABEL } from '../pages/DashboardPage';
 import { showTitledBar, messageBars } from '../ui/messageBars';
 import { currentRoute, goBack, navigationRef, openRoute, replaceAllRoutes } from './navigation';
 import QuilloryApp from './QuilloryApp';
+
+/** The dashboard's user administration button, in Arabic in every language. */
+const USER_ADMIN_LABEL = 'إدارة المستخدمين';
 
 type DeviceLocale = Localization.Locale;
 

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
+import type { Translate } from '../i18n';
 import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
 import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
 import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
@@ -11,8 +12,6 @@ import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
 import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
 import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
-
-type Translate = (key: string) => string;
 
 export interface RouteEntry {
   readonly name: RouteName;

@@ -1,5 +1,5 @@
-import { inLanguage, type ByLanguage } from '../i18n/inLanguage';
 import { currentLanguageCode } from '../i18n/localeStore';
+import { defineTexts, textsFor } from '../i18n/texts';
 
 /**
  * The one error type that leaves the cloud layer. Its message is what a
@@ -101,11 +101,11 @@ export function storeError(code: string, fallbackText?: string): CloudError {
  * A callable that gave no answer within its time-out may still have done its
  * work: the person is told so, in their language, rather than shown the code.
  */
-export const CALLABLE_TIMEOUT_SENTENCES: ByLanguage<string> = {
+export const CALLABLE_TIMEOUT_SENTENCES = defineTexts({
   en: 'The server did not answer in time. The change may still go through: check before trying again.',
   fr: "Le serveur n'a pas répondu à temps. La modification peut encore aboutir : vérifiez avant de réessayer.",
   ar: 'لم يستجب الخادم في الوقت المحدد. قد يتم التغيير رغم ذلك: تحقّق قبل إعادة المحاولة.',
-};
+});
 
 const CALLABLE_TIMEOUT = 'functions/deadline-exceeded';
 
@@ -119,7 +119,7 @@ export function failureText(error: unknown, languageCode = currentLanguageCode()
   if (error instanceof CloudError) {
     if (error.service === 'auth') return errorTextAfterBracket(error.message);
     if (error.code === CALLABLE_TIMEOUT) {
-      return inLanguage(CALLABLE_TIMEOUT_SENTENCES, languageCode);
+      return textsFor(CALLABLE_TIMEOUT_SENTENCES, languageCode);
     }
     return error.message || error.code;
   }

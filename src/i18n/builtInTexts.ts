@@ -1,8 +1,8 @@
-import { inLanguage, type ByLanguage } from './inLanguage';
 import type { Locale } from './locale';
+import { defineTexts, textsFor } from './texts';
 
 /**
- * The interface kit's own labels (what screen readers announce for its
+ * The interface kit's own texts (mostly what screen readers announce for its
  * controls), in each supported language. They follow the resolved locale,
  * not the catalogue: a German device gets the English ones.
  */
@@ -14,9 +14,16 @@ export interface BuiltInTexts {
   readonly close: string;
   /** The area outside a modal dialog, which closes it. */
   readonly dismiss: string;
+  /** The message when the browser refused to copy a field row's value; English in every language. */
+  readonly copyFailed: string;
+  /** The title of a push notification's bar when it has none; English in every language. */
+  readonly untitledNotification: string;
 }
 
-const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
+const COPY_FAILED = 'Could not copy to the clipboard';
+const UNTITLED_NOTIFICATION = 'Notification';
+
+const BUILT_IN_TEXTS = defineTexts<BuiltInTexts>({
   en: {
     loading: 'Loading',
     showPassword: 'Show password',
@@ -24,6 +31,8 @@ const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
     longPressToCopy: 'Long press to copy',
     close: 'Close',
     dismiss: 'Dismiss',
+    copyFailed: COPY_FAILED,
+    untitledNotification: UNTITLED_NOTIFICATION,
   },
   fr: {
     loading: 'Chargement',
@@ -32,6 +41,8 @@ const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
     longPressToCopy: 'Appui long pour copier',
     close: 'Fermer',
     dismiss: 'Ignorer',
+    copyFailed: COPY_FAILED,
+    untitledNotification: UNTITLED_NOTIFICATION,
   },
   ar: {
     loading: 'جارٍ التحميل',
@@ -40,9 +51,11 @@ const BUILT_IN_TEXTS: ByLanguage<BuiltInTexts> = {
     longPressToCopy: 'اضغط مطولاً للنسخ',
     close: 'إغلاق',
     dismiss: 'تجاهل',
+    copyFailed: COPY_FAILED,
+    untitledNotification: UNTITLED_NOTIFICATION,
   },
-};
+});
 
 export function builtInTexts(resolved: Locale): BuiltInTexts {
-  return inLanguage(BUILT_IN_TEXTS, resolved.languageCode);
+  return textsFor(BUILT_IN_TEXTS, resolved.languageCode);
 }

@@ -2,11 +2,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { settings } from '../config/settings';
 import { builtInTexts, type BuiltInTexts } from './builtInTexts';
-import { AppTranslations } from './catalogue';
+import { AppTranslations, type TextKey } from './catalogue';
 import { resolveTranslation } from './lookup';
 import type { Locale } from './locale';
 import { FALLBACK_LOCALE, getCurrentLocale, languageCodeOf, subscribeLocale } from './localeStore';
 import { resolveSupportedLocale, textDirection, type TextDirection } from './resolveLocale';
+import { textsFor, type TextTable } from './texts';
 
 export * from './builtInTexts';
 export * from './catalogue';
@@ -15,12 +16,27 @@ export * from './locale';
 export * from './localeStore';
 export * from './lookup';
 export * from './resolveLocale';
+export * from './texts';
 
 /** The catalogue the app looks its texts up in. */
 export const appTranslations = new AppTranslations(settings.company);
 
-/** The text of `key` in the current locale. Any string is accepted; an unknown key is shown as itself. */
-export function t(key: string): string {
+/**
+ * The key a call of the lookup may name: a key of the catalogue or one
+ * deliberately absent from it, so that a misspelt key fails the type check.
+ * A key typed only as `string` passes unchecked: type such keys as `TextKey`.
+ */
+export type CheckedKey<K extends string> = string extends K
+  ? string
+  : K extends TextKey
+    ? K
+    : TextKey;
+
+/** The lookup of a translation key in a locale. */
+export type Translate = <K extends string>(key: CheckedKey<K>) => string;
+
+/** The text of `key` in the current locale; a key no table holds is shown as itself. */
+export function t<K extends string>(key: CheckedKey<K>): string {
   return translateIn(getCurrentLocale(), key);
 }
 
@@ -29,21 +45,21 @@ function translateIn(locale: Locale | null, key: string): string {
 }
 
 export interface Translation {
-  t: (key: string) => string;
+  t: Translate;
   locale: Locale | null;
   /** "en", "fr", "ar", or whatever language the device set; "en" when none. */
   languageCode: string;
   /** The supported locale in effect, which also gives the direction. */
   resolvedLocale: Locale;
   direction: TextDirection;
-  /** The interface kit's own labels in the resolved locale's language. */
+  /** The interface kit's own texts in the resolved locale's language. */
   builtIn: BuiltInTexts;
 }
 
 /** The current locale's lookup; the calling component redraws whenever the locale changes. */
 export function useTranslation(): Translation {
   const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
-  const translate = useCallback((key: string) => translateIn(locale, key), [locale]);
+  const translate = useCallback<Translate>((key) => translateIn(locale, key), [locale]);
   const resolvedLocale = resolveSupportedLocale(locale);
   return {
     t: translate,
@@ -53,4 +69,10 @@ export function useTranslation(): Translation {
     direction: textDirection(resolvedLocale),
     builtIn: builtInTexts(resolvedLocale),
   };
+}
+
+/** The entry of the current language in a screen's own `table`; the component redraws on every change. */
+export function useTexts<T>(table: TextTable<T>): T {
+  const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
+  return textsFor(table, languageCodeOf(locale));
 }

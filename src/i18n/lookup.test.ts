@@ -35,15 +35,26 @@ describe('looking a key up in the current locale', () => {
     },
   );
 
+  it('refuses, at the type check, a key that is neither in the catalogue nor named as absent', () => {
+    // @ts-expect-error: a misspelt "tickets"
+    expect(t('tickts')).toBe('tickts');
+    const oneOfTwo = 'open' as 'open' | 'opened';
+    // @ts-expect-error: a union with one unknown key
+    expect(t(oneOfTwo)).toBe('open');
+    expect(t('choose_lang')).toBe('choose_lang');
+  });
+
   it('gives the key itself when no locale is set', () => {
     setCurrentLocale(null);
     expect(t('tickets')).toBe('tickets');
   });
 
-  it('does not mistake inherited object members for keys', () => {
-    expect(t('constructor')).toBe('constructor');
-    expect(t('toString')).toBe('toString');
-  });
+  it.each(['constructor', 'toString'])(
+    'does not mistake the inherited object member %j for a key',
+    (key) => {
+      expect(t(key)).toBe(key);
+    },
+  );
 });
 
 describe('resolveTranslation fallbacks', () => {

@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../cloud/errors';
-import { useTranslation } from '../i18n';
+import { useTexts, useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
 import { FONT_FILES } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, meaningColors } from '../ui/theme';
-import { startupTexts } from './startupTexts';
+import { STARTUP_TEXTS } from './startupTexts';
 
 export interface StartupFailureScreenProps {
   error: unknown;
@@ -18,8 +18,8 @@ export interface StartupFailureScreenProps {
 
 /** What the user sees when a start-up step fails: the failure's own text and a way to start again. */
 export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenProps) {
-  const { languageCode, direction } = useTranslation();
-  const texts = startupTexts(languageCode);
+  const { direction } = useTranslation();
+  const texts = useTexts(STARTUP_TEXTS);
   const reason = failureText(error);
   // The app's fonts load with its root, which this screen stands in for.
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);

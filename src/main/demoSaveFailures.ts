@@ -5,16 +5,11 @@
  */
 import type { LocalCloud } from '../cloud/local';
 import type { Cloud, Unsubscribe } from '../cloud/ports';
-import { inLanguage, type ByLanguage } from '../i18n/inLanguage';
 import { currentLanguageCode } from '../i18n/localeStore';
+import { defineTexts, textsFor } from '../i18n/texts';
 import { showMeaningBar } from '../ui/messageBars';
 
-export interface SaveFailureTexts {
-  readonly title: string;
-  readonly message: string;
-}
-
-export const SAVE_FAILURE_TEXTS: ByLanguage<SaveFailureTexts> = {
+export const SAVE_FAILURE_TEXTS = defineTexts({
   en: {
     title: 'Changes not saved',
     message:
@@ -30,7 +25,7 @@ export const SAVE_FAILURE_TEXTS: ByLanguage<SaveFailureTexts> = {
     message:
       'تعذّر على العرض التجريبي حفظ آخر تغييراته في هذا المتصفح. تبقى التغييرات في هذه الصفحة حتى إغلاقها أو إعادة تحميلها.',
   },
-};
+});
 
 /** Long enough to be read, as nothing else tells of the failure. */
 export const SAVE_FAILURE_BAR_MS = 8000;
@@ -40,7 +35,7 @@ export function showDemoSaveFailures(cloud: Cloud): Unsubscribe | null {
   const local = cloud as Cloud & Partial<Pick<LocalCloud, 'onSaveFailed'>>;
   if (local.backend !== 'local' || typeof local.onSaveFailed !== 'function') return null;
   return local.onSaveFailed(() => {
-    const texts = inLanguage(SAVE_FAILURE_TEXTS, currentLanguageCode());
+    const texts = textsFor(SAVE_FAILURE_TEXTS, currentLanguageCode());
     showMeaningBar('danger', texts.title, texts.message, { durationMs: SAVE_FAILURE_BAR_MS });
   });
 }

@@ -11,13 +11,14 @@ import { renderAppAt } from '../testing/renderApp';
 import { DEFAULT_TITLED_BACKGROUND } from '../ui/MessageBarHost';
 import { messageBars } from '../ui/messageBars';
 import { colors } from '../ui/theme';
-import {
-  DASHBOARD_TITLE,
-  NO_NEW_NOTIFICATIONS,
-  SLOGAN,
-  USER_ADMIN_LABEL,
-  dashboardScreenOptions,
-} from './DashboardPage';
+import { dashboardScreenOptions } from './DashboardPage';
+
+// The same in every language.
+const DASHBOARD_TITLE = 'Dashboard';
+const NO_NEW_NOTIFICATIONS = 'No new notifications';
+const SLOGAN = 'Master Your Business Effortlessly';
+/** "User management", in Arabic. */
+const USER_ADMIN_LABEL = 'إدارة المستخدمين';
 
 const ACCOUNT = { uid: 'u1', email: 'ana@example.test', password: 'secret-pass' };
 const TICKETS = 'companies/quillory/tickets';
@@ -420,7 +421,6 @@ describe('DashboardPage navigation', () => {
       headerShadowVisible: false,
       headerStyle: { backgroundColor: 'transparent' },
     });
-    expect(DASHBOARD_TITLE).toBe('Dashboard');
   });
 });
 

@@ -17,7 +17,14 @@ import { APP_TITLE } from '../app/appTitle';
 import { openRoute } from '../app/navigation';
 import { ROUTES, type RouteName } from '../app/routes';
 import { settings } from '../config/settings';
-import { inLanguage, useTranslation } from '../i18n';
+import {
+  currentLanguageCode,
+  textsFor,
+  useTexts,
+  useTranslation,
+  type CatalogueKey,
+  type Translate,
+} from '../i18n';
 import { AppText } from '../ui/AppText';
 import { GradientText } from '../ui/GradientText';
 import { Icon } from '../ui/Icon';
@@ -26,18 +33,10 @@ import { showTitledBar } from '../ui/messageBars';
 import { colors, withOpacity } from '../ui/theme';
 import { TITLE_BAR_HEIGHT } from '../ui/titleBar';
 import { cardLayout } from './dashboard/cardLayout';
+import { DASHBOARD_TEXTS } from './dashboard/dashboardTexts';
 import { CounterCard, type CardLook } from './dashboard/CounterCard';
 import { useDashboardLive, type CountedCollection } from './dashboard/useDashboardLive';
 import { LanguageSwitcher } from './widgets/LanguageSwitcher';
-
-type Translate = (key: string) => string;
-
-export const DASHBOARD_TITLE = 'Dashboard';
-/** "User management", in Arabic in every language. */
-export const USER_ADMIN_LABEL = 'إدارة المستخدمين';
-export const SLOGAN = 'Master Your Business Effortlessly';
-export const NOTIFICATIONS_TITLE = 'Notifications';
-export const NO_NEW_NOTIFICATIONS = 'No new notifications';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -56,8 +55,7 @@ const BOTTOM_RIGHT = { x: 1, y: 1 };
 
 interface CardEntry {
   collection: CountedCollection;
-  /** Catalogue key of the label. */
-  labelKey: string;
+  labelKey: CatalogueKey;
   route: RouteName;
   look: CardLook;
 }
@@ -115,11 +113,12 @@ const CARDS: Readonly<Record<CountedCollection, CardEntry>> = {
 
 /** The title bar's one action: user administration, for everybody; that page turns away who may not. */
 function UserAdminButton() {
+  const texts = useTexts(DASHBOARD_TEXTS);
   return (
     <Pressable
       onPress={() => openRoute(ROUTES.userAdmin)}
       accessibilityRole="button"
-      accessibilityLabel={USER_ADMIN_LABEL}
+      accessibilityLabel={texts.userAdmin}
       hitSlop={8}
       style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
       testID="user-admin-button"
@@ -132,7 +131,7 @@ function UserAdminButton() {
 /** Title bar of the home route: transparent over the screen's background, one action. */
 export function dashboardScreenOptions(_t?: Translate): NativeStackNavigationOptions {
   return {
-    title: DASHBOARD_TITLE,
+    title: textsFor(DASHBOARD_TEXTS, currentLanguageCode()).title,
     headerTransparent: true,
     headerStyle: { backgroundColor: 'transparent' },
     headerShadowVisible: false,
@@ -170,9 +169,10 @@ function Logo() {
 }
 
 function showNoNotifications() {
+  const texts = textsFor(DASHBOARD_TEXTS, currentLanguageCode());
   showTitledBar({
-    title: NOTIFICATIONS_TITLE,
-    message: NO_NEW_NOTIFICATIONS,
+    title: texts.notifications,
+    message: texts.noNewNotifications,
     icon: { name: 'notifications', color: AMBER },
     backgroundColor: DEFAULT_TITLED_BACKGROUND,
     position: 'top',
@@ -180,6 +180,7 @@ function showNoNotifications() {
 }
 
 function HeaderRow() {
+  const texts = useTexts(DASHBOARD_TEXTS);
   return (
     <View style={styles.headerRow}>
       <Logo />
@@ -198,7 +199,7 @@ function HeaderRow() {
       <Pressable
         onPress={showNoNotifications}
         accessibilityRole="button"
-        accessibilityLabel={NOTIFICATIONS_TITLE}
+        accessibilityLabel={texts.notifications}
         hitSlop={6}
         style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
         testID="notifications-button"
@@ -211,9 +212,9 @@ function HeaderRow() {
   );
 }
 
-function Footer({ languageCode }: { languageCode: string }) {
+function Footer() {
   const { email, phone, copyright } = settings.company;
-  const notice = inLanguage(copyright, languageCode);
+  const notice = useTexts(copyright);
   return (
     <View style={styles.footer}>
       <View style={styles.contactRow}>
@@ -240,7 +241,8 @@ function Footer({ languageCode }: { languageCode: string }) {
  * lists, the language switcher and the company's contact details.
  */
 export function DashboardPage() {
-  const { t, languageCode } = useTranslation();
+  const { t } = useTranslation();
+  const texts = useTexts(DASHBOARD_TEXTS);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { counts, fadeIn } = useDashboardLive();
@@ -290,7 +292,7 @@ export function DashboardPage() {
         style={styles.slogan}
         containerStyle={styles.sloganBox}
       >
-        {SLOGAN}
+        {texts.slogan}
       </GradientText>
       <Animated.View
         style={[styles.cardArea, { opacity: fadeIn }]}
@@ -306,7 +308,7 @@ export function DashboardPage() {
           <View style={styles.row}>{card(CARDS.appointments, layout.appointmentsWidth)}</View>
         </ScrollView>
       </Animated.View>
-      <Footer languageCode={languageCode} />
+      <Footer />
     </LinearGradient>
   );
 }

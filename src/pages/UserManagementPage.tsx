@@ -8,7 +8,7 @@ import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { userPath } from '../data/paths';
 import { companyStaffQuery } from '../data/queries';
-import { currentLanguageCode, useTranslation } from '../i18n';
+import { currentLanguageCode, textsFor, useTexts } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
 import { AppText } from '../ui/AppText';
 import { BusyIndicator } from '../ui/BusyIndicator';
@@ -23,7 +23,7 @@ import { AddUserDialog } from './admin/AddUserDialog';
 import { EditUserDialog } from './admin/EditUserDialog';
 import { useAdminGate } from './admin/useAdminGate';
 import { UserCard } from './admin/UserCard';
-import { labelsFor, type UserAdminLabels } from './admin/userAdminTexts';
+import { USER_ADMIN_TEXTS, type UserAdminLabels } from './admin/userAdminTexts';
 import { userRowOf, type UserRow } from './admin/userRow';
 
 /**
@@ -33,8 +33,7 @@ import { userRowOf, type UserRow } from './admin/userRow';
  */
 export function UserManagementPage() {
   const gate = useAdminGate();
-  const { languageCode } = useTranslation();
-  const l = labelsFor(languageCode);
+  const l = useTexts(USER_ADMIN_TEXTS);
   const navigation = useNavigation();
   const dialogs = useDialogs();
   const companyId = gate.state === 'admin' ? gate.companyId : null;
@@ -161,7 +160,7 @@ const PLAIN_TITLE = { ...BOLD_TITLE, ...font(500) };
 /** The title bar: the screen's own title; its weight and action follow the view. */
 export function userManagementScreenOptions(): NativeStackNavigationOptions {
   return {
-    title: labelsFor(currentLanguageCode()).title,
+    title: textsFor(USER_ADMIN_TEXTS, currentLanguageCode()).title,
     headerTitleStyle: PLAIN_TITLE,
   };
 }

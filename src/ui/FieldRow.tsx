@@ -52,8 +52,6 @@ export type RowLook = Pick<
 >;
 
 const LONG_PRESS = [{ name: 'longpress' }] as const;
-/** The browser may refuse the clipboard without an error; that is no copy. */
-const COPY_FAILED = 'Could not copy to the clipboard';
 const ICON_COLOR = withOpacity('#FFFFFF', 0.54);
 const LABEL_COLOR = withOpacity('#FFFFFF', 0.84);
 const VALUE_COLOR = withOpacity('#FFFFFF', 0.96);
@@ -77,12 +75,15 @@ export const FieldRow = memo(function FieldRow({
   testID,
 }: FieldRowProps) {
   const canCopy = copyable && value.trim() !== '';
+  const { direction, builtIn } = useTranslation();
+  const copyFailed = builtIn.copyFailed;
   const copy = useCallback(() => {
     Clipboard.setStringAsync(value).then(
-      (copied) => showPlainBar(copied === false ? COPY_FAILED : t('Copied!')),
+      // The browser may refuse the clipboard without an error; that is no copy.
+      (copied) => showPlainBar(copied === false ? copyFailed : t('Copied!')),
       (error: unknown) => showPlainBar(failureText(error)),
     );
-  }, [value]);
+  }, [value, copyFailed]);
   const labelColumn = useMemo(
     () => [
       labelWidth === 'third' ? styles.labelThird : { width: labelWidth },
@@ -90,7 +91,6 @@ export const FieldRow = memo(function FieldRow({
     ],
     [labelWidth, inkColor],
   );
-  const { direction, builtIn } = useTranslation();
   const valueInk = useMemo(
     () => ({ color: valueColor, textAlign: startAlign(direction) }),
     [valueColor, direction],

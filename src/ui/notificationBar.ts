@@ -1,8 +1,6 @@
+import { builtInTexts, getCurrentLocale, resolveSupportedLocale } from '../i18n';
 import { DEFAULT_TITLED_DURATION_MS, type TitledBarOptions } from './messageBars';
 import { colors } from './theme';
-
-/** The title of a message bar for a notification that has none. */
-export const UNTITLED_NOTIFICATION = 'Notification';
 
 /** A push notification's title or body as text, or null when it has none. */
 export function notificationText(value: unknown): string | null {
@@ -21,7 +19,9 @@ export function notificationText(value: unknown): string | null {
  */
 export function notificationBar(title: unknown, body: unknown): TitledBarOptions {
   return {
-    title: notificationText(title) ?? UNTITLED_NOTIFICATION,
+    title:
+      notificationText(title) ??
+      builtInTexts(resolveSupportedLocale(getCurrentLocale())).untitledNotification,
     message: notificationText(body) ?? '',
     icon: { name: 'notifications-active', color: colors.materialAmber },
     position: 'top',

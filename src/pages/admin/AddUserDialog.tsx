@@ -4,14 +4,14 @@ import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import { CALLABLE } from '../../data/callables';
 import { ROLES, type Role } from '../../data/fields';
-import { currentLanguageCode, useTranslation } from '../../i18n';
+import { currentLanguageCode, textsFor, useTexts } from '../../i18n';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
 import { TextField } from '../../ui/TextField';
 import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import { addUserRequest, INITIAL_ROLE } from './addUserRequest';
-import { ADD_USER_BAR_TEXTS, addedMessageFor, addUserLabelsFor } from './userAdminTexts';
+import { ADD_USER_TEXTS } from './userAdminTexts';
 
 export interface AddUserDialogProps {
   /** The administrator's company, which the new user joins. */
@@ -27,8 +27,7 @@ export interface AddUserDialogProps {
  */
 export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
   const cloud = useCloud();
-  const { languageCode } = useTranslation();
-  const texts = addUserLabelsFor(languageCode);
+  const texts = useTexts(ADD_USER_TEXTS);
   const { busy, run, shown } = useExclusiveTask();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -45,21 +44,19 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
         companyId,
       );
       if (request === null) {
-        showMeaningBar(
-          'danger',
-          ADD_USER_BAR_TEXTS.errorTitle,
-          ADD_USER_BAR_TEXTS.missingNameOrEmail,
-        );
+        showMeaningBar('danger', texts.errorTitle, texts.missingNameOrEmail);
         return;
       }
       try {
         await cloud.functions.call(CALLABLE.adminCreateUser, { ...request });
       } catch (error) {
-        showMeaningBar('danger', ADD_USER_BAR_TEXTS.errorTitle, failureText(error));
+        showMeaningBar('danger', texts.errorTitle, failureText(error));
         return;
       }
       if (shown.current) onClose();
-      showMeaningBar('success', ADD_USER_BAR_TEXTS.okTitle, addedMessageFor(currentLanguageCode()));
+      // In the language of the moment the user was added, which may have changed meanwhile.
+      const done = textsFor(ADD_USER_TEXTS, currentLanguageCode());
+      showMeaningBar('success', done.okTitle, done.added);
     });
 
   return (

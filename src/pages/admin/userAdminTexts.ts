@@ -1,4 +1,4 @@
-import { inLanguage, type ByLanguage } from '../../i18n/inLanguage';
+import { defineTexts } from '../../i18n/texts';
 
 export type UserAdminLabelKey =
   | 'title'
@@ -25,8 +25,8 @@ export type UserAdminLabelKey =
 
 export type UserAdminLabels = Readonly<Record<UserAdminLabelKey, string>>;
 
-/** The user administration screen's own texts, by bare language code; the edit dialog shows them too. */
-export const labels: ByLanguage<UserAdminLabels> = {
+/** The user administration screen's own texts; the edit dialog shows them too. */
+export const USER_ADMIN_TEXTS = defineTexts<UserAdminLabels>({
   en: {
     title: 'User Management',
     name: 'Full Name',
@@ -96,20 +96,21 @@ export const labels: ByLanguage<UserAdminLabels> = {
     error: 'خطأ',
     noAccess: 'لا تملك صلاحية لعرض هذه الصفحة.',
   },
+});
+
+/** The titles of the add dialog's bars and its one check's message: the same in every language. */
+const ADD_USER_BAR_TEXTS = {
+  okTitle: 'OK',
+  errorTitle: 'Error',
+  missingNameOrEmail: 'Please enter name and email',
 };
 
-/** `l`: the table of a language; English for a language without one. */
-export function labelsFor(languageCode: string): UserAdminLabels {
-  return inLanguage(labels, languageCode);
-}
-
-export type AddUserLabelKey =
-  'addUser' | 'name' | 'email' | 'role' | 'phone' | 'admin' | 'employee' | 'cancel' | 'submit';
-
-export type AddUserLabels = Readonly<Record<AddUserLabelKey, string>>;
-
-/** The add dialog's own texts, by bare language code. */
-export const ADD_USER_LABELS: ByLanguage<AddUserLabels> = {
+/**
+ * The add dialog's own texts. "added" is the message after a user was
+ * added; the bars' titles and the check's message read in English in
+ * every language.
+ */
+export const ADD_USER_TEXTS = defineTexts({
   en: {
     addUser: 'Add User',
     name: 'Full Name',
@@ -120,6 +121,8 @@ export const ADD_USER_LABELS: ByLanguage<AddUserLabels> = {
     employee: 'Employee',
     cancel: 'Cancel',
     submit: 'Add',
+    added: 'Added and credentials sent by email.',
+    ...ADD_USER_BAR_TEXTS,
   },
   fr: {
     addUser: 'Ajouter un utilisateur',
@@ -131,6 +134,8 @@ export const ADD_USER_LABELS: ByLanguage<AddUserLabels> = {
     employee: 'Employé',
     cancel: 'Annuler',
     submit: 'Ajouter',
+    added: 'Ajouté et identifiants envoyés par e-mail.',
+    ...ADD_USER_BAR_TEXTS,
   },
   ar: {
     addUser: 'إضافة مستخدم',
@@ -142,27 +147,7 @@ export const ADD_USER_LABELS: ByLanguage<AddUserLabels> = {
     employee: 'موظف',
     cancel: 'إلغاء',
     submit: 'إضافة',
+    added: 'تمت الإضافة وتم إرسال بيانات الدخول بالبريد.',
+    ...ADD_USER_BAR_TEXTS,
   },
-};
-
-export function addUserLabelsFor(languageCode: string): AddUserLabels {
-  return inLanguage(ADD_USER_LABELS, languageCode);
-}
-
-/** The success message after a user was added, by bare language code. */
-const ADDED_MESSAGES: ByLanguage<string> = {
-  en: 'Added and credentials sent by email.',
-  fr: 'Ajouté et identifiants envoyés par e-mail.',
-  ar: 'تمت الإضافة وتم إرسال بيانات الدخول بالبريد.',
-};
-
-export function addedMessageFor(languageCode: string): string {
-  return inLanguage(ADDED_MESSAGES, languageCode);
-}
-
-/** The titles of the add dialog's bars and its one check's message: the same in every language. */
-export const ADD_USER_BAR_TEXTS = {
-  okTitle: 'OK',
-  errorTitle: 'Error',
-  missingNameOrEmail: 'Please enter name and email',
-} as const;
+});

@@ -4,10 +4,11 @@
  * the next start.
  */
 import type { Refusal } from '../../data/admission';
+import type { CatalogueKey } from '../../i18n';
 import { refusalOfAccount, type RegistryCloud } from '../../registry/profileRegistry';
 
 /** The catalogue key of each refusal's text. */
-export const REFUSAL_TEXT_KEYS: Readonly<Record<Refusal, string>> = {
+export const REFUSAL_TEXT_KEYS: Readonly<Record<Refusal, CatalogueKey>> = {
   inactive: 'account_inactive',
   'no-role': 'account_without_role',
   'no-profile': 'account_without_role',

@@ -9,6 +9,8 @@ import {
   normaliseLanguageCode,
   sameLanguage,
   setCurrentLocale,
+  textsFor,
+  defineTexts,
   type Locale,
 } from '../../i18n';
 import { showMeaningBar } from '../../ui/messageBars';
@@ -32,7 +34,13 @@ export const LANGS: readonly Lang[] = Object.freeze([
 export const LANGUAGE_WRITE_BOUND_MS = 4000;
 /** How long the confirmation of a switch stays up. */
 export const LANGUAGE_CONFIRMATION_MS = 2000;
-export const LANGUAGE_CONFIRMATION_TITLE = 'OK';
+
+/** The confirmation of a switch: its title line and its message, which are not in the catalogue. */
+const CONFIRMATION_TEXTS = defineTexts({
+  en: { title: 'OK', changed: 'Language changed' },
+  fr: { title: 'OK', changed: 'Langue changée' },
+  ar: { title: 'OK', changed: 'تم تغيير اللغة' },
+});
 
 /** The locale the sheet marks: the app-wide one, or English (United States) when none is set. */
 export function markedLocale(current: Locale | null): Locale {
@@ -45,15 +53,8 @@ export function isCurrentLang(lang: Lang, current: Locale | null): boolean {
 }
 
 /** The confirmation of a switch, in the language switched to. */
-export function languageChangedText(locale: Locale): string {
-  switch (normaliseLanguageCode(languageCodeOf(locale))) {
-    case 'ar':
-      return 'تم تغيير اللغة';
-    case 'fr':
-      return 'Langue changée';
-    default:
-      return 'Language changed';
-  }
+function confirmationTexts(locale: Locale) {
+  return textsFor(CONFIRMATION_TEXTS, normaliseLanguageCode(languageCodeOf(locale)));
 }
 
 /**
@@ -111,7 +112,8 @@ export function applyLanguageFast(locale: Locale, cloud: Cloud, sheet: LanguageS
     if (sheet.isShown()) sheet.close();
     queueMicrotask(() => setCurrentLocale(locale));
     void saveLanguageChoice(cloud, languageCodeOf(locale));
-    showMeaningBar('success', LANGUAGE_CONFIRMATION_TITLE, languageChangedText(locale), {
+    const confirmation = confirmationTexts(locale);
+    showMeaningBar('success', confirmation.title, confirmation.changed, {
       position: 'bottom',
       margin: 12,
       durationMs: LANGUAGE_CONFIRMATION_MS,

@@ -1,0 +1,29 @@
+import type { LangCode } from '../data/fields';
+
+/**
+ * A screen's own texts, written out in each language the app offers. Every
+ * language has the same entries as the English one; any other language
+ * reads the English texts.
+ */
+export type TextTable<T> = Readonly<Record<LangCode, T>>;
+
+/**
+ * A table of own texts. The English entry sets the shape: the French and
+ * Arabic ones must have each of its keys and no other, or the type check
+ * fails.
+ */
+export function defineTexts<T>(table: {
+  readonly en: T;
+  readonly fr: NoInfer<T>;
+  readonly ar: NoInfer<T>;
+}): TextTable<T> {
+  for (const entry of Object.values(table)) {
+    if (typeof entry === 'object' && entry !== null) Object.freeze(entry);
+  }
+  return Object.freeze({ ...table });
+}
+
+/** The entry of `languageCode` ("en", "fr", "ar", ...) in `table`; English for any other language. */
+export function textsFor<T>(table: TextTable<T>, languageCode: string): T {
+  return Object.hasOwn(table, languageCode) ? table[languageCode as LangCode] : table.en;
+}
