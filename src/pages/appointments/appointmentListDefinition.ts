@@ -77,18 +77,18 @@ export const APPOINTMENT_LIST = defineList({
   card: {
     testID: APPOINTMENT_CARD_TEST_ID,
     label: appointmentCardLabel,
+    value: asText,
     rows: cardRows(APPOINTMENT_FIELDS, {
-      first_name: { icon: 'person', color: colors.white, value: asText },
-      last_name: { icon: 'person', color: colors.white, value: asText },
-      email: { icon: 'email', color: colors.secondary, value: asText },
-      phone: { icon: 'phone', color: colors.primary, value: asText },
+      first_name: { icon: 'person', color: colors.white },
+      last_name: { icon: 'person', color: colors.white },
+      email: { icon: 'email', color: colors.secondary },
+      phone: { icon: 'phone', color: colors.primary },
       appointment_date: { icon: 'calendar-today', color: '#6EE2F5', value: asDate },
       status: {
         icon: 'verified',
         color: (data, field) => getStatusColor(data[field]),
-        value: asText,
       },
-      source: { icon: 'link', color: '#FB60B0', value: asText },
+      source: { icon: 'link', color: '#FB60B0' },
       created_at: { icon: 'access-time', color: '#CF9FFF', value: asDate },
     }),
     // Each label is the catalogue text of its field.

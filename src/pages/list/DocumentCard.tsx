@@ -39,7 +39,7 @@ function DocumentCardOf<Params, Texts, Field extends string>({
       accessibilityLabel={card.label(data, words)}
       style={size}
     >
-      {card.rows.map(({ field, icon, color, copyable, value = fieldText }) => (
+      {card.rows.map(({ field, icon, color, copyable, value = card.value ?? fieldText }) => (
         <FieldRow
           key={field}
           icon={icon}

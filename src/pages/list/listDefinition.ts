@@ -36,7 +36,7 @@ export interface CardRow<Field extends string, Texts> {
   readonly color: ColorValue | FromDocument<Field, Texts, ColorValue>;
   /** A long press on a non-blank value copies it. */
   readonly copyable?: boolean;
-  /** The text shown; the field's text form when not given. */
+  /** The text shown, in place of the card's usual one. */
   readonly value?: FromDocument<Field, Texts, string>;
 }
 
@@ -62,6 +62,8 @@ export interface CardDefinition<Params, Texts, Field extends string> {
   /** What screen readers call the card. */
   readonly label: (data: DocumentData, words: ListWords<Texts>) => string;
   readonly rows: readonly CardRow<Field, Texts>[];
+  /** How a row shows its field when the row says nothing else; the field's text form by default. */
+  readonly value?: FromDocument<Field, Texts, string>;
   readonly rowLabel: (field: Field, words: ListWords<Texts>) => string;
   /** What follows a row's label; ": " when not given. */
   readonly separator?: (field: Field, words: ListWords<Texts>) => string;
