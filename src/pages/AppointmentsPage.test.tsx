@@ -13,9 +13,12 @@ import {
   STATUS_RED,
   NO_STATUS_COLOR,
 } from './appointments/appointmentStatus';
-import { chooserLabel } from './AppointmentsPage';
 import { FILTER_OPTIONS, type AppointmentFilter } from './appointments/appointmentList';
-import { APPOINTMENT_CARD_TEST_ID, appointmentRowTestId } from './appointments/AppointmentCard';
+import {
+  APPOINTMENT_CARD_TEST_ID,
+  appointmentRowTestId,
+} from './appointments/appointmentListDefinition';
+import { appointmentTextsFor } from './appointments/appointmentTexts';
 
 const EMAIL = 'ana@quillory.test';
 const PASSWORD = 'secret-1';
@@ -56,7 +59,7 @@ function search(text: string, hint?: string) {
   fireEvent.changeText(searchField(hint), text);
 }
 
-const chooser = (label = chooserLabel('en')) => screen.getByLabelText(label);
+const chooser = (label = appointmentTextsFor('en').search_in) => screen.getByLabelText(label);
 
 /** What the native picker reports when the user picks a field. */
 function choose(value: AppointmentFilter) {
@@ -374,7 +377,7 @@ describe('AppointmentsPage', () => {
       expect(shown.getByText(label)).toBeTruthy();
     }
 
-    expect(chooserState(chooserLabel('fr')).labels).toEqual([
+    expect(chooserState(appointmentTextsFor('fr').search_in).labels).toEqual([
       'all_fields',
       'Prénom',
       'Nom',

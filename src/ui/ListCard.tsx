@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { GlassPanel } from './GlassPanel';
+import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { colors, withOpacity } from './theme';
+
+/** A card's shape, fill, edge and shadow, and the space inside and around it. */
+export interface CardLook extends Pick<
+  GlassPanelProps,
+  'radius' | 'fill' | 'borderColor' | 'borderWidth' | 'shadow'
+> {
+  readonly spacing: StyleProp<ViewStyle>;
+}
 
 export interface ListCardProps {
   /** What screen readers call the card. */
@@ -10,6 +18,8 @@ export interface ListCardProps {
   children: ReactNode;
   /** Blur what lies behind the card (the rows usually blur instead). */
   blur?: boolean;
+  /** Another look than the translucent card with a thin orange border. */
+  look?: CardLook;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -17,32 +27,39 @@ export interface ListCardProps {
 const BORDER = withOpacity(colors.orangeAccent, 0.5);
 const FILL = withOpacity('#FFFFFF', 0.06);
 
-/** One document of a list: a rounded, translucent card with a thin orange border. */
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6 },
+});
+
+const ORANGE_EDGED: CardLook = {
+  radius: 22,
+  fill: FILL,
+  borderColor: BORDER,
+  borderWidth: 1.2,
+  spacing: styles.card,
+};
+
+/** One document of a list: a rounded, translucent card, by default with a thin orange border. */
 export function ListCard({
   accessibilityLabel,
   children,
   blur = false,
+  look = ORANGE_EDGED,
   style,
   testID,
 }: ListCardProps) {
+  const { spacing, ...frame } = look;
   return (
     <GlassPanel
-      radius={22}
-      fill={FILL}
-      borderColor={BORDER}
-      borderWidth={1.2}
+      {...frame}
       blur={blur}
       blurSigma={8}
       role="group"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[styles.card, style]}
+      style={[spacing, style]}
     >
       {children}
     </GlassPanel>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6 },
-});

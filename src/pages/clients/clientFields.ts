@@ -1,8 +1,6 @@
 import type { DocumentData } from '../../cloud/ports';
 import { CLIENT, CLIENT_LEGACY } from '../../data/fields';
 import { textForm } from '../../data/textForm';
-import type { MaterialIconName } from '../../ui/Icon';
-import { colors, withOpacity } from '../../ui/theme';
 
 /** The eleven fields of a client, in the order of the card's rows and of the sort chooser. */
 export const CLIENT_FIELD_KEYS = [
@@ -21,58 +19,18 @@ export const CLIENT_FIELD_KEYS = [
 
 export type ClientFieldKey = (typeof CLIENT_FIELD_KEYS)[number];
 
-export interface ClientFieldSpec {
-  readonly key: ClientFieldKey;
-  /** Read when the field itself is absent or null (older documents). */
-  readonly fallback?: string;
-  readonly icon: MaterialIconName;
-  readonly color: string;
-  readonly copyable: boolean;
-}
-
-export const DEFAULT_VALUE_COLOR = withOpacity('#FFFFFF', 0.98);
-const SKY = '#29B6F6';
-const PINK = '#FB60B0';
-const CYAN = '#6EE2F5';
-const GREEN = '#00E47E';
-
-/** The card's rows. */
-export const CLIENT_FIELDS: readonly ClientFieldSpec[] = [
-  { key: CLIENT.name, icon: 'person-outline', color: DEFAULT_VALUE_COLOR, copyable: false },
-  { key: CLIENT.email, icon: 'email', color: colors.secondary, copyable: true },
-  { key: CLIENT.maxInterventions, icon: 'lock-clock', color: SKY, copyable: false },
-  { key: CLIENT.interventionsUsed, icon: 'handshake', color: PINK, copyable: false },
-  { key: CLIENT.invoiceIssueMonth, icon: 'calendar-today', color: CYAN, copyable: false },
-  { key: CLIENT.supportStatus, icon: 'verified', color: GREEN, copyable: false },
-  { key: CLIENT.priceBeforeLimit, icon: 'euro', color: colors.primary, copyable: false },
-  { key: CLIENT.priceAfterLimit, icon: 'euro', color: colors.primary, copyable: false },
-  {
-    key: CLIENT.totalInterventionPrice,
-    icon: 'attach-money',
-    color: colors.primary,
-    copyable: false,
-  },
-  {
-    key: CLIENT.numberOfTickets,
-    fallback: CLIENT_LEGACY.numberOfTickets,
-    icon: 'confirmation-number',
-    color: PINK,
-    copyable: false,
-  },
-  {
-    key: CLIENT.numberOfAppointments,
-    fallback: CLIENT_LEGACY.numberOfAppointments,
-    icon: 'calendar-month',
-    color: CYAN,
-    copyable: false,
-  },
-];
+/** The fields older documents hold under another key, read when the field itself is absent or null. */
+const FALLBACKS: Partial<Record<ClientFieldKey, string>> = {
+  [CLIENT.numberOfTickets]: CLIENT_LEGACY.numberOfTickets,
+  [CLIENT.numberOfAppointments]: CLIENT_LEGACY.numberOfAppointments,
+};
 
 /** A row's value: the text form of its field, or of its fallback field when the first is absent or null. */
-export function clientFieldText(data: DocumentData, field: ClientFieldSpec): string {
-  const value = data[field.key];
-  if ((value === undefined || value === null) && field.fallback !== undefined) {
-    return textForm(data[field.fallback]);
+export function clientFieldText(data: DocumentData, key: ClientFieldKey): string {
+  const value = data[key];
+  const fallback = FALLBACKS[key];
+  if ((value === undefined || value === null) && fallback !== undefined) {
+    return textForm(data[fallback]);
   }
   return textForm(value);
 }

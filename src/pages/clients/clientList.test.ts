@@ -1,7 +1,8 @@
 import type { DocumentData, DocumentSnapshot } from '../../cloud/ports';
 import { Timestamp } from '../../cloud/values';
 import { ListIndex } from '../../lists';
-import { CLIENT_FIELDS, clientFieldText, type ClientFieldKey } from './clientFields';
+import { clientFieldText, type ClientFieldKey } from './clientFields';
+import { CLIENT_LIST } from './clientListDefinition';
 import { CLIENT_SORT_KEYS, INITIAL_CLIENT_SORT, clientRules, clientSelection } from './clientList';
 
 /** Client documents named by their ids. */
@@ -182,14 +183,8 @@ describe('the client fields', () => {
       'number_of_tickets',
       'number_of_appointments',
     ]);
-    expect(CLIENT_FIELDS.map((field) => field.key)).toEqual(CLIENT_SORT_KEYS);
+    expect(CLIENT_LIST.card.rows.map((row) => row.field)).toEqual(CLIENT_SORT_KEYS);
   });
-
-  const fieldOf = (key: ClientFieldKey) => {
-    const field = CLIENT_FIELDS.find((candidate) => candidate.key === key);
-    if (!field) throw new Error(`No field ${key}`);
-    return field;
-  };
 
   it.each<[string, ClientFieldKey, DocumentData, string]>([
     ['the field itself', 'number_of_tickets', { number_of_tickets: 3 }, '3'],
@@ -239,6 +234,6 @@ describe('the client fields', () => {
       '{level: paid}',
     ],
   ])('shows %s', (_, key, data, expected) => {
-    expect(clientFieldText(data, fieldOf(key))).toBe(expected);
+    expect(clientFieldText(data, key)).toBe(expected);
   });
 });

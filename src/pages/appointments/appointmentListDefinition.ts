@@ -1,0 +1,122 @@
+import { StyleSheet } from 'react-native';
+
+import type { DocumentData, QuerySpec } from '../../cloud/ports';
+import { formatDate } from '../../data/displayDate';
+import { APPOINTMENT } from '../../data/fields';
+import { appointmentsPath } from '../../data/paths';
+import { textForm } from '../../data/textForm';
+import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
+import { colors, withOpacity } from '../../ui/theme';
+import { cardRows, defineList } from '../list/listDefinition';
+import {
+  APPOINTMENT_FIELDS,
+  FILTER_OPTIONS,
+  INITIAL_APPOINTMENT_FILTER,
+  appointmentRules,
+  appointmentSelection,
+  type AppointmentField,
+} from './appointmentList';
+import { getStatusColor } from './appointmentStatus';
+import { appointmentTextsFor } from './appointmentTexts';
+
+/** What a card shows for a text field that has no value. */
+export const MISSING_TEXT = 'N/A';
+
+/** A text field as its row shows it: "N/A" when missing, else its text form. */
+const asText = (data: DocumentData, field: AppointmentField) => {
+  const value = data[field];
+  return value === undefined || value === null ? MISSING_TEXT : textForm(value);
+};
+
+/** A date field as its row shows it: "" when missing. */
+const asDate = (data: DocumentData, field: AppointmentField) => formatDate(data[field]);
+
+/** What screen readers call a card: the person's names as the card shows them. */
+export function appointmentCardLabel(data: DocumentData): string {
+  return `${asText(data, APPOINTMENT.firstName)} ${asText(data, APPOINTMENT.lastName)}`;
+}
+
+export const APPOINTMENT_CARD_TEST_ID = 'appointment-card';
+export const appointmentRowTestId = (field: AppointmentField) => `appointment-row-${field}`;
+
+/** The cards leave this much of the window's width free. */
+const CARD_INSET = 48;
+const LABEL_WIDTH = 110;
+/** The theme's text colour, for the icon and the label. */
+const ROW_INK = withOpacity('#FFFFFF', 0.81);
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  row: { marginBottom: 8 },
+});
+
+/**
+ * The home company's appointments (the page gives the company id), newest
+ * appointment date first as the server orders them, with a search in all
+ * fields or in one chosen field; the chosen field also sorts the list while
+ * the search is empty. The cards are frosted, their labels without a colon,
+ * and nothing on them can be copied.
+ */
+export const APPOINTMENT_LIST = defineList({
+  name: 'appointments',
+  texts: appointmentTextsFor,
+  title: ({ t }) => t('appointments'),
+  query: (companyId: string): QuerySpec => ({
+    collection: appointmentsPath(companyId),
+    orderBy: [{ field: APPOINTMENT.appointmentDate, direction: 'desc' }],
+  }),
+  rules: appointmentRules,
+  select: appointmentSelection,
+  search: { hint: ({ t }) => t('search') },
+  chooser: {
+    kind: 'filter',
+    label: ({ texts }) => texts.search_in,
+    items: ({ t }) => FILTER_OPTIONS.map(({ value, labelKey }) => ({ value, label: t(labelKey) })),
+    initial: INITIAL_APPOINTMENT_FILTER,
+  },
+  card: {
+    testID: APPOINTMENT_CARD_TEST_ID,
+    label: appointmentCardLabel,
+    value: asText,
+    rows: cardRows(APPOINTMENT_FIELDS, {
+      first_name: { icon: 'person', color: colors.white },
+      last_name: { icon: 'person', color: colors.white },
+      email: { icon: 'email', color: colors.secondary },
+      phone: { icon: 'phone', color: colors.primary },
+      appointment_date: { icon: 'calendar-today', color: '#6EE2F5', value: asDate },
+      status: {
+        icon: 'verified',
+        color: (data, field) => getStatusColor(data[field]),
+      },
+      source: { icon: 'link', color: '#FB60B0' },
+      created_at: { icon: 'access-time', color: '#CF9FFF', value: asDate },
+    }),
+    // Each label is the catalogue text of its field.
+    rowLabel: (field, { t }) => t(field),
+    separator: () => '',
+    rowLook: {
+      inkColor: ROW_INK,
+      labelWidth: LABEL_WIDTH,
+      labelLines: 1,
+      valueLines: 2,
+      style: styles.row,
+    },
+    rowTestID: appointmentRowTestId,
+    blur: true,
+    inset: CARD_INSET,
+  },
+  empty: {
+    icon: 'calendar-today',
+    iconColor: LIST_EMPTY_ICON_COLOR,
+    message: ({ t }) => t('no_appointments'),
+    messageColor: LIST_EMPTY_MESSAGE_COLOR,
+  },
+  noHits: {
+    icon: 'search-off',
+    iconColor: LIST_EMPTY_ICON_COLOR,
+    message: ({ t }) => t('no_results'),
+    messageColor: LIST_EMPTY_MESSAGE_COLOR,
+  },
+  failure: 'empty',
+  screenStyle: styles.screen,
+});

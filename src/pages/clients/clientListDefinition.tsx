@@ -1,0 +1,147 @@
+import { StyleSheet } from 'react-native';
+
+import { CLIENT } from '../../data/fields';
+import { clientsPath } from '../../data/paths';
+import { textForm } from '../../data/textForm';
+import type { GlassGradient, GlassShadow } from '../../ui/GlassPanel';
+import type { CardLook } from '../../ui/ListCard';
+import { colors, withOpacity } from '../../ui/theme';
+import { cardRows, defineList } from '../list/listDefinition';
+import { ClientAdminEditor } from './ClientAdminEditor';
+import { CLIENT_FIELD_KEYS, clientFieldText } from './clientFields';
+import { CLIENT_SORT_KEYS, clientRules, clientSelection, INITIAL_CLIENT_SORT } from './clientList';
+import { clientTextsFor } from './clientTexts';
+
+export interface ClientListParams {
+  readonly companyId: string;
+  /** Administrators (role exactly "admin") get the plan editor on cards with an e-mail. */
+  readonly isAdmin: boolean;
+}
+
+const DEFAULT_VALUE = withOpacity('#FFFFFF', 0.98);
+const SKY = '#29B6F6';
+const PINK = '#FB60B0';
+const CYAN = '#6EE2F5';
+const GREEN = '#00E47E';
+const BLUE_GREY = '#607D8B';
+const BLUE_GREY_MENU = '#37474F';
+const BLUE_ACCENT = '#448AFF';
+const EDGE = withOpacity(BLUE_ACCENT, 0.13);
+
+const CARD_SHADOW: GlassShadow = {
+  color: '#000000',
+  opacity: 0.14,
+  offsetY: 10,
+  blur: 33,
+  spread: 1.1,
+};
+const ROW_GRADIENT: GlassGradient = {
+  colors: [withOpacity('#FFFFFF', 0.07), withOpacity('#15333F', 0.38)],
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+const ROW_SHADOW: GlassShadow = {
+  color: '#000000',
+  opacity: 0.13,
+  offsetY: 8,
+  blur: 20,
+  spread: 0.3,
+};
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 6, padding: 19, alignItems: 'stretch' },
+  searchRow: { paddingTop: 12, paddingBottom: 2, gap: 13 },
+});
+
+const CARD_LOOK: CardLook = {
+  radius: 26,
+  fill: 'transparent',
+  borderColor: EDGE,
+  borderWidth: 1.5,
+  shadow: CARD_SHADOW,
+  spacing: styles.card,
+};
+const ROW_LOOK = {
+  fill: 'transparent',
+  borderColor: EDGE,
+  borderWidth: 1.3,
+  gradient: ROW_GRADIENT,
+  shadow: ROW_SHADOW,
+} as const;
+
+/**
+ * A company's clients (the page gives the company and whether the user is
+ * an administrator), searched over every field and sorted by the chosen
+ * one. Each card (`clientCard`) shows the eleven fields, the e-mail
+ * copyable, and for an administrator the plan editor at the foot. A failed
+ * query shows its own text.
+ */
+export const CLIENT_LIST = defineList({
+  name: 'clients',
+  texts: clientTextsFor,
+  title: ({ texts }) => texts.title,
+  titleBar: { headerStyle: { backgroundColor: colors.background }, headerShadowVisible: false },
+  query: ({ companyId }: ClientListParams) => ({ collection: clientsPath(companyId) }),
+  rules: clientRules,
+  select: clientSelection,
+  search: {
+    hint: ({ texts }) => texts.search_hint,
+    iconColor: colors.orangeAccent,
+    variant: 'filled',
+  },
+  chooser: {
+    kind: 'sort',
+    label: ({ texts }) => texts.sort_by,
+    icon: 'filter-list',
+    iconColor: colors.orange,
+    menuColor: BLUE_GREY_MENU,
+    items: ({ texts }) => CLIENT_SORT_KEYS.map((key) => ({ value: key, label: texts[key] })),
+    initial: INITIAL_CLIENT_SORT,
+  },
+  card: {
+    testID: 'client-card',
+    label: (data, { texts }) => `${texts.name}: ${textForm(data[CLIENT.name])}`,
+    value: clientFieldText,
+    rows: cardRows(CLIENT_FIELD_KEYS, {
+      name: { icon: 'person-outline', color: DEFAULT_VALUE },
+      email: { icon: 'email', color: colors.secondary, copyable: true },
+      max_interventions: { icon: 'lock-clock', color: SKY },
+      interventions_used: { icon: 'handshake', color: PINK },
+      invoice_issue_month: { icon: 'calendar-today', color: CYAN },
+      support_status: { icon: 'verified', color: GREEN },
+      price_before_limit: { icon: 'euro', color: colors.primary },
+      price_after_limit: { icon: 'euro', color: colors.primary },
+      total_intervention_price: { icon: 'attach-money', color: colors.primary },
+      number_of_tickets: { icon: 'confirmation-number', color: PINK },
+      number_of_appointments: { icon: 'calendar-month', color: CYAN },
+    }),
+    rowLabel: (field, { texts }) => texts[field],
+    rowLook: { look: ROW_LOOK, blur: true },
+    look: CARD_LOOK,
+    extra: (doc, data, { texts }, { companyId, isAdmin }) => {
+      const email = textForm(data[CLIENT.email]);
+      if (!isAdmin || email === '') return null;
+      const clientIdOrEmail = email.toLowerCase();
+      // A card that comes to show another client gets a fresh editor.
+      return (
+        <ClientAdminEditor
+          key={clientIdOrEmail}
+          companyId={companyId}
+          clientIdOrEmail={clientIdOrEmail}
+          clientPath={doc.path}
+          clientData={data}
+          texts={texts}
+        />
+      );
+    },
+  },
+  empty: {
+    icon: 'people-outline',
+    iconSize: 62,
+    iconColor: withOpacity(BLUE_GREY, 0.22),
+    message: ({ texts }) => texts.no_results,
+    messageColor: withOpacity('#000000', 0.45),
+  },
+  failure: 'error',
+  searchRowStyle: styles.searchRow,
+});

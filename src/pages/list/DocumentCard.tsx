@@ -1,0 +1,69 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { DocumentData, DocumentSnapshot } from '../../cloud/ports';
+import { textForm } from '../../data/textForm';
+import { FieldRow } from '../../ui/FieldRow';
+import { ListCard } from '../../ui/ListCard';
+import type { CardDefinition, ListWords } from './listDefinition';
+
+export interface DocumentCardProps<Params, Texts, Field extends string> {
+  doc: DocumentSnapshot;
+  card: CardDefinition<Params, Texts, Field>;
+  words: ListWords<Texts>;
+  params: Params;
+  /** Width in logical pixels, for cards of a set width. */
+  width?: number;
+}
+
+const NO_DATA: DocumentData = {};
+const fieldText = (data: DocumentData, field: string) => textForm(data[field]);
+
+function DocumentCardOf<Params, Texts, Field extends string>({
+  doc,
+  card,
+  words,
+  params,
+  width,
+}: DocumentCardProps<Params, Texts, Field>) {
+  const data = doc.data ?? NO_DATA;
+  const size = useMemo(
+    () => (width === undefined ? undefined : [styles.centred, { width }]),
+    [width],
+  );
+  return (
+    <ListCard
+      look={card.look}
+      blur={card.blur}
+      testID={card.testID}
+      accessibilityLabel={card.label(data, words)}
+      style={size}
+    >
+      {card.rows.map(({ field, icon, color, copyable, value = card.value ?? fieldText }) => (
+        <FieldRow
+          key={field}
+          icon={icon}
+          label={card.rowLabel(field, words)}
+          separator={card.separator?.(field, words)}
+          value={value(data, field, words)}
+          valueColor={typeof color === 'function' ? color(data, field, words) : color}
+          copyable={copyable}
+          testID={card.rowTestID?.(field)}
+          {...card.rowLook}
+        />
+      ))}
+      {card.extra?.(doc, data, words, params)}
+    </ListCard>
+  );
+}
+
+/**
+ * One document of a list: its rows as the list's definition describes
+ * them, and what the list draws under them. Memoised, so a keystroke
+ * redraws only the cards that come or go.
+ */
+export const DocumentCard = memo(DocumentCardOf) as typeof DocumentCardOf;
+
+const styles = StyleSheet.create({
+  centred: { alignSelf: 'center' },
+});

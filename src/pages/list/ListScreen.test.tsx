@@ -1,0 +1,64 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { CloudProvider } from '../../cloud/CloudContext';
+import { createLocalCloud } from '../../cloud/local';
+import { APPOINTMENT_LIST } from '../appointments/appointmentListDefinition';
+import { CLIENT_LIST } from '../clients/clientListDefinition';
+import { TICKET_LIST } from '../tickets/ticketListDefinition';
+import { ListScreen } from './ListScreen';
+
+/** No collection has this id: a path segment holds no "/". */
+const NO_SUCH_COMPANY = 'acme/x';
+
+describe('ListScreen for a company id that names no collection', () => {
+  it.each<{ list: string; screenOf: () => ReactElement; shows: () => void }>([
+    {
+      list: 'tickets, as an empty list',
+      screenOf: () => <ListScreen definition={TICKET_LIST} params={NO_SUCH_COMPANY} />,
+      shows: () =>
+        expect(
+          within(screen.getByTestId('tickets-empty')).getByText('No results found'),
+        ).toBeTruthy(),
+    },
+    {
+      list: 'appointments, as a list without appointments',
+      screenOf: () => <ListScreen definition={APPOINTMENT_LIST} params={NO_SUCH_COMPANY} />,
+      shows: () =>
+        expect(
+          within(screen.getByTestId('appointments-empty')).getByText('no_appointments'),
+        ).toBeTruthy(),
+    },
+    {
+      list: 'clients, with the failure text',
+      screenOf: () => (
+        <ListScreen
+          definition={CLIENT_LIST}
+          params={{ companyId: NO_SUCH_COMPANY, isAdmin: true }}
+        />
+      ),
+      shows: () =>
+        expect(screen.getByTestId('clients-error')).toHaveTextContent(
+          'Error: Not a valid document id: "acme/x"',
+          { exact: true },
+        ),
+    },
+  ])('shows $list, asks the store nothing and keeps the search', ({ screenOf, shows }) => {
+    const cloud = createLocalCloud();
+    const queried: string[] = [];
+    const onQuery = cloud.store.onQuery.bind(cloud.store);
+    cloud.store.onQuery = (query, next, error) => {
+      queried.push(query.collection);
+      return onQuery(query, next, error);
+    };
+    render(<CloudProvider cloud={cloud}>{screenOf()}</CloudProvider>);
+
+    shows();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const search = screen.getByPlaceholderText('Search...');
+    fireEvent.changeText(search, 'jo');
+    expect(search.props.value).toBe('jo');
+    shows();
+    expect(queried).toEqual([]);
+  });
+});

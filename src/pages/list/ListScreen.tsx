@@ -1,0 +1,202 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { failureText } from '../../cloud/errors';
+import type { DocumentSnapshot, QuerySpec } from '../../cloud/ports';
+import { currentLanguageCode, t as translate, useTranslation, type Translation } from '../../i18n';
+import { useLiveList } from '../../lists';
+import { BusyIndicator } from '../../ui/BusyIndicator';
+import { CardList } from '../../ui/CardList';
+import { EmptyState } from '../../ui/EmptyState';
+import { SearchRow } from '../../ui/SearchRow';
+import { DocumentCard } from './DocumentCard';
+import type { EmptyLook, ListDefinition, ListTitle, ListWords } from './listDefinition';
+import { ListNotice } from './ListNotice';
+
+export interface ListScreenProps<
+  Params,
+  Texts,
+  Choice extends string,
+  Scope extends string,
+  SortField extends string,
+  Key,
+  Field extends string,
+> {
+  definition: ListDefinition<Params, Texts, Choice, Scope, SortField, Key, Field>;
+  /** What the definition's query and cards are given; keep its identity while it holds the same. */
+  params: Params;
+}
+
+/** What a list shows when its query fails. */
+type FailureLook<Texts> = Pick<
+  ListDefinition<unknown, Texts, string, string, string, unknown, string>,
+  'name' | 'failure' | 'empty'
+>;
+
+/**
+ * A live list with a search field and a chooser over it, as its
+ * definition says. The search and the choice survive every new snapshot
+ * and a failed query; the screen only reads.
+ */
+export function ListScreen<
+  Params,
+  Texts,
+  Choice extends string,
+  Scope extends string,
+  SortField extends string,
+  Key,
+  Field extends string,
+>({ definition, params }: ListScreenProps<Params, Texts, Choice, Scope, SortField, Key, Field>) {
+  const { t, languageCode } = useTranslation();
+  const texts = definition.texts(languageCode);
+  const words = useMemo(() => ({ texts, t, languageCode }), [texts, t, languageCode]);
+  const { name, search, chooser } = definition;
+  const [searchQuery, setSearchQuery] = useState('');
+  // The field shows each keystroke at once; the list follows when it has been filtered.
+  const listQuery = useDeferredValue(searchQuery);
+  const [choice, setChoice] = useState<Choice>(chooser.initial);
+  const items = useMemo(() => chooser.items(words), [chooser, words]);
+  const query = useMemo(() => openQuery(definition, params), [definition, params]);
+
+  return (
+    <View style={[styles.screen, definition.screenStyle]}>
+      <SearchRow
+        style={definition.searchRowStyle}
+        search={{
+          hint: search.hint(words),
+          value: searchQuery,
+          onChangeText: setSearchQuery,
+          iconColor: search.iconColor,
+          variant: search.variant,
+          testID: `${name}-search`,
+        }}
+        chooser={{
+          label: chooser.label(words),
+          icon: chooser.icon,
+          iconColor: chooser.iconColor,
+          menuColor: chooser.menuColor,
+          items,
+          selectedValue: choice,
+          onValueChange: setChoice,
+          testID: `${name}-${chooser.kind}`,
+        }}
+      />
+      {'spec' in query ? (
+        <LiveCards
+          definition={definition}
+          params={params}
+          query={query.spec}
+          searchQuery={listQuery}
+          choice={choice}
+          words={words}
+        />
+      ) : (
+        <Failure definition={definition} error={query.error} words={words} />
+      )}
+    </View>
+  );
+}
+
+/** The definition's query, or why there is none: such params fail as a refused query would. */
+function openQuery<Params>(
+  definition: { query: (params: Params) => QuerySpec },
+  params: Params,
+): { spec: QuerySpec } | { error: unknown } {
+  try {
+    return { spec: definition.query(params) };
+  } catch (error) {
+    return { error };
+  }
+}
+
+function LiveCards<
+  Params,
+  Texts,
+  Choice extends string,
+  Scope extends string,
+  SortField extends string,
+  Key,
+  Field extends string,
+>({
+  definition,
+  params,
+  query,
+  searchQuery,
+  choice,
+  words,
+}: ListScreenProps<Params, Texts, Choice, Scope, SortField, Key, Field> & {
+  query: QuerySpec;
+  searchQuery: string;
+  choice: Choice;
+  words: ListWords<Texts>;
+}) {
+  const { name, card, rules, select } = definition;
+  const live = useLiveList(query, rules);
+  const shown = useMemo(
+    () => (live.state === 'ready' ? live.index.select(select(searchQuery, choice)) : null),
+    [live, select, searchQuery, choice],
+  );
+  const { width } = useWindowDimensions();
+  const cardWidth = card.inset === undefined ? undefined : Math.max(0, width - card.inset);
+  const renderCard = useCallback(
+    (doc: DocumentSnapshot) => (
+      <DocumentCard doc={doc} card={card} words={words} params={params} width={cardWidth} />
+    ),
+    [card, words, params, cardWidth],
+  );
+
+  if (live.state === 'waiting') return <BusyIndicator testID={`${name}-list-loading`} />;
+  if (live.state === 'failed') {
+    return <Failure definition={definition} error={live.error} words={words} />;
+  }
+  if (live.index.size === 0) return <Empty name={name} look={definition.empty} words={words} />;
+  if (shown === null || shown.length === 0) {
+    return <Empty name={name} look={definition.noHits ?? definition.empty} words={words} />;
+  }
+  return <CardList docs={shown} renderCard={renderCard} testID={`${name}-list`} />;
+}
+
+function Failure<Texts>({
+  definition,
+  error,
+  words,
+}: {
+  definition: FailureLook<Texts>;
+  error: unknown;
+  words: ListWords<Texts>;
+}) {
+  const { name } = definition;
+  if (definition.failure === 'empty') {
+    return <Empty name={name} look={definition.empty} words={words} />;
+  }
+  return <ListNotice text={`Error: ${failureText(error)}`} testID={`${name}-error`} />;
+}
+
+function Empty<Texts>({
+  name,
+  look: { message, ...look },
+  words,
+}: {
+  name: string;
+  look: EmptyLook<Texts>;
+  words: ListWords<Texts>;
+}) {
+  return <EmptyState {...look} message={message(words)} testID={`${name}-empty`} />;
+}
+
+/** A list's title-bar options, given the lookup of the current locale. */
+export function listScreenOptions<Texts>({ texts, title, titleBar }: ListTitle<Texts>) {
+  return (t: Translation['t'] = translate): NativeStackNavigationOptions => {
+    const languageCode = currentLanguageCode();
+    return {
+      title: title({ texts: texts(languageCode), t, languageCode }),
+      headerTitleAlign: 'center',
+      ...titleBar,
+    };
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import type { DocumentData } from '../../cloud/ports';
+import { formatDate } from '../../data/displayDate';
+import { TICKET } from '../../data/fields';
+import { ticketsPath } from '../../data/paths';
+import { textForm } from '../../data/textForm';
+import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
+import { colors, withOpacity } from '../../ui/theme';
+import { cardRows, defineList } from '../list/listDefinition';
+import { labelSeparator, pageLabelsFor } from './pageLabels';
+import {
+  INITIAL_TICKET_SORT,
+  TICKET_SORT_KEYS,
+  ticketRules,
+  ticketSelection,
+  type TicketSortKey,
+} from './ticketList';
+import { ticketStatusView } from './ticketStatus';
+
+const DEFAULT_VALUE = withOpacity('#FFFFFF', 0.96);
+const PINK = '#FB60B0';
+
+const asDate = (data: DocumentData, field: TicketSortKey) => formatDate(data[field]);
+
+/**
+ * A company's support tickets (the page gives the company id), searched over
+ * every field and sorted by the chosen one. Each card shows the eight sort
+ * fields; the status row's text and colour come from the status rule.
+ */
+export const TICKET_LIST = defineList({
+  name: 'tickets',
+  texts: pageLabelsFor,
+  title: ({ t }) => t('tickets'),
+  query: (companyId: string) => ({ collection: ticketsPath(companyId) }),
+  rules: ticketRules,
+  select: ticketSelection,
+  search: { hint: ({ texts }) => texts.search_hint },
+  chooser: {
+    kind: 'sort',
+    label: ({ texts }) => texts.sort_by,
+    icon: 'filter-list',
+    items: ({ texts }) => TICKET_SORT_KEYS.map((key) => ({ value: key, label: texts[key] })),
+    initial: INITIAL_TICKET_SORT,
+  },
+  card: {
+    testID: 'ticket-card',
+    label: (data, { texts, languageCode }) =>
+      texts.ticket_number +
+      labelSeparator(TICKET.ticketNumber, languageCode) +
+      textForm(data[TICKET.ticketNumber]),
+    rows: cardRows(TICKET_SORT_KEYS, {
+      ticket_number: { icon: 'confirmation-number', color: colors.primary, copyable: true },
+      name: { icon: 'person-outline', color: DEFAULT_VALUE },
+      email: { icon: 'email', color: colors.secondary, copyable: true },
+      submission_date: { icon: 'calendar-today', color: '#6EE2F5', value: asDate },
+      description: { icon: 'notes', color: DEFAULT_VALUE },
+      loom_video_link: { icon: 'videocam', color: PINK, copyable: true },
+      priority: { icon: 'priority-high', color: PINK },
+      status: {
+        icon: 'verified-user',
+        value: (data, field, { t }) => ticketStatusView(data[field], t).text,
+        color: (data, field, { t }) => ticketStatusView(data[field], t).color,
+      },
+    }),
+    rowLabel: (field, { texts }) => texts[field],
+    separator: (field, { languageCode }) => labelSeparator(field, languageCode),
+    rowLook: { valueLines: 8, blur: true },
+  },
+  empty: {
+    icon: 'confirmation-number',
+    iconSize: 62,
+    iconColor: LIST_EMPTY_ICON_COLOR,
+    message: ({ texts }) => texts.no_results,
+    messageColor: LIST_EMPTY_MESSAGE_COLOR,
+  },
+  failure: 'empty',
+});
