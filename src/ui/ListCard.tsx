@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlassPanel } from './GlassPanel';
-import { colors, withOpacity } from './theme';
+import { glass, radius, space } from './theme';
 
 export interface ListCardProps {
   /** What screen readers call the card. */
@@ -14,9 +14,6 @@ export interface ListCardProps {
   testID?: string;
 }
 
-const BORDER = withOpacity(colors.orangeAccent, 0.5);
-const FILL = withOpacity('#FFFFFF', 0.06);
-
 /** One document of a list: a rounded, translucent card with a thin orange border. */
 export function ListCard({
   accessibilityLabel,
@@ -27,9 +24,9 @@ export function ListCard({
 }: ListCardProps) {
   return (
     <GlassPanel
-      radius={22}
-      fill={FILL}
-      borderColor={BORDER}
+      radius={radius.xxl}
+      fill={glass.listCardFill}
+      borderColor={glass.listCardBorder}
       borderWidth={1.2}
       blur={blur}
       blurSigma={8}
@@ -44,5 +41,5 @@ export function ListCard({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6 },
+  card: { paddingHorizontal: space[3], paddingTop: space[3.5], paddingBottom: space[1.5] },
 });
