@@ -418,7 +418,7 @@ describe('DashboardPage navigation', () => {
       title: DASHBOARD_TITLE,
       headerTransparent: true,
       headerShadowVisible: false,
-      headerStyle: { backgroundColor: 'transparent' },
+      headerStyle: { backgroundColor: colors.transparent },
     });
     expect(DASHBOARD_TITLE).toBe('Dashboard');
   });
