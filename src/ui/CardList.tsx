@@ -27,7 +27,7 @@ export function CardList({
   docs,
   renderCard,
   margin = space[5.5],
-  gap = 27,
+  gap = space[6.75],
   divider = false,
   testID,
 }: CardListProps) {

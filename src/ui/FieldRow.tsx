@@ -158,11 +158,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: space[3.75],
     paddingVertical: space[2.5],
     marginBottom: space[2.5],
   },
-  icon: { marginStart: space[0.5], marginEnd: 7 },
+  icon: { marginStart: space[0.5], marginEnd: space[1.75] },
   texts: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: space[2] },
   label: { color: ink.label, fontSize: fontSizes.body, letterSpacing: 0.08, flexShrink: 0 },
   labelThird: { maxWidth: '33.333%', flexShrink: 1 },

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   circle: { borderRadius: radius.pill },
   count: { marginTop: space[2.5], textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   label: {
-    marginTop: 5,
+    marginTop: space[1.25],
     letterSpacing: 0.5,
     textAlign: 'center',
     textShadowOffset: { width: 0, height: 1 },

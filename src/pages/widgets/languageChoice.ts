@@ -12,6 +12,7 @@ import {
   type Locale,
 } from '../../i18n';
 import { showMeaningBar } from '../../ui/messageBars';
+import { space } from '../../ui/theme';
 
 /** One language the language sheet offers. */
 export interface Lang {
@@ -113,7 +114,7 @@ export function applyLanguageFast(locale: Locale, cloud: Cloud, sheet: LanguageS
     void saveLanguageChoice(cloud, languageCodeOf(locale));
     showMeaningBar('success', LANGUAGE_CONFIRMATION_TITLE, languageChangedText(locale), {
       position: 'bottom',
-      margin: 12,
+      margin: space[3],
       durationMs: LANGUAGE_CONFIRMATION_MS,
     });
   } finally {
