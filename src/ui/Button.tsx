@@ -15,13 +15,13 @@ import type { FontWeight } from './typography';
 
 /** Buttons that show their label. */
 export type LabelVariant =
-  /** The filled amber button of a form, as wide as its container; busy, a spinner stands for the label. */
+  /** The filled amber button of a form, as wide as its container; busy, a white spinner stands for the label. */
   | 'primary'
   /** The dialog action that does the work: a filled, raised button. */
   | 'raised'
   /** A dialog action drawn as its text only: cancelling, going back. */
   | 'text'
-  /** A link in a form's text colour for links; its role is a link's. */
+  /** A link: its text in the brand blue, dimmed while pressed; its role is a link's. */
   | 'link'
   /** A filled amber pill with an icon before its label; busy, a spinner stands for the icon. */
   | 'pill';
