@@ -11,6 +11,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
 import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
+import { colors } from '../ui/theme';
 import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
 
 export interface RouteEntry {
@@ -42,7 +43,7 @@ const SCREENS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
     options: (t) => ({
       title: t('forgot_password'),
       headerTransparent: true,
-      headerStyle: { backgroundColor: 'transparent' },
+      headerStyle: { backgroundColor: colors.transparent },
       headerShadowVisible: false,
       headerTitleAlign: 'center',
       headerBackButtonDisplayMode: 'minimal',

@@ -7,8 +7,8 @@ import { useTexts, useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
 import { FONT_FILES } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, meaningColors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, meaningColors, space } from '../ui/theme';
 import { STARTUP_TEXTS } from './startupTexts';
 
 export interface StartupFailureScreenProps {
@@ -35,7 +35,12 @@ export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenPro
             {texts.failed}
           </AppText>
           {reason ? <AppText style={styles.reason}>{reason}</AppText> : null}
-          <PrimaryButton label={texts.tryAgain} onPress={onRetry} style={styles.button} />
+          <Button
+            variant="primary"
+            label={texts.tryAgain}
+            onPress={onRetry}
+            style={styles.button}
+          />
         </View>
       </ScrollView>
     </View>
@@ -44,9 +49,14 @@ export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  panel: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 16 },
-  title: { color: colors.onBackground, fontSize: 20, textAlign: 'center' },
-  reason: { color: colors.onBackground, fontSize: 15, textAlign: 'center', opacity: 0.85 },
-  button: { marginTop: 8 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  panel: { width: '100%', maxWidth: 420, alignItems: 'center', gap: space[4] },
+  title: { color: colors.onBackground, fontSize: fontSizes.heading, textAlign: 'center' },
+  reason: {
+    color: colors.onBackground,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    opacity: 0.85,
+  },
+  button: { marginTop: space[2] },
 });

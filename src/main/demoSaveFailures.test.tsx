@@ -6,6 +6,7 @@ import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
 import { FakeBrowserStorage } from '../testing/fakeBrowserStorage';
 import { MessageBarHost } from '../ui/MessageBarHost';
 import { messageBars } from '../ui/messageBars';
+import { colors, meaningColors } from '../ui/theme';
 import { SAVE_FAILURE_TEXTS } from './demoSaveFailures';
 import { main } from './main';
 
@@ -53,8 +54,8 @@ describe('a save the browser refuses', () => {
     expect(failureBars()).toEqual([
       expect.objectContaining({
         message: SAVE_FAILURE_TEXTS.en.message,
-        backgroundColor: '#C62828',
-        textColor: '#FFFFFF',
+        backgroundColor: meaningColors.danger,
+        textColor: colors.white,
         durationMs: 8000,
       }),
     ]);

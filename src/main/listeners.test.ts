@@ -2,6 +2,7 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { CloudError, Timestamp, type PushMessage } from '../cloud/ports';
 import { EN_US, FR_FR, setCurrentLocale } from '../i18n';
 import { messageBars } from '../ui/messageBars';
+import { colors } from '../ui/theme';
 import { main } from './main';
 import { resetStartupState } from './startupState';
 import { detachedRunsDone, setUncaughtErrorReporter } from './uncaughtErrors';
@@ -117,7 +118,7 @@ describe('the foreground message listener', () => {
         expect.objectContaining({
           kind: 'titled',
           ...barTexts,
-          icon: { name: 'notifications-active', color: '#FFC107' },
+          icon: { name: 'notifications-active', color: colors.materialAmber },
           position: 'top',
           durationMs: 3000,
         }),

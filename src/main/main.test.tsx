@@ -10,6 +10,7 @@ import { main } from './main';
 import { StartupRoot } from './StartupRoot';
 import { getStartupState, resetStartupState } from './startupState';
 import { setUncaughtErrorReporter } from './uncaughtErrors';
+import { colors } from '../ui/theme';
 
 const notification: PushMessage = {
   messageId: 'm1',
@@ -204,7 +205,7 @@ describe('main', () => {
     expect(cloud.inspect().messaging.permissionRequests).toEqual([]);
     expect(rootsStarted).toEqual([]);
     expect(screen.getByTestId('startup-background')).toBeOnTheScreen();
-    expect(backgroundColorOfRoot()).toBe('#15333F');
+    expect(backgroundColorOfRoot()).toBe(colors.background);
     expect(screen.queryByRole('button')).toBeNull();
 
     await act(async () => {
@@ -238,7 +239,7 @@ describe('main', () => {
       expect(screen.getByText('The app could not start.')).toBeOnTheScreen();
       expect(screen.getByText('The push service cannot be reached.')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
-      expect(backgroundColorOfRoot()).toBe('#15333F');
+      expect(backgroundColorOfRoot()).toBe(colors.background);
       expect(currentRoute()).toBeUndefined();
     });
 

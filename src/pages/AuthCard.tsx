@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlassPanel, type GlassShadow } from '../ui/GlassPanel';
 import type { MaterialIconName } from '../ui/Icon';
 import { TextField } from '../ui/TextField';
-import { colors, withOpacity } from '../ui/theme';
+import { colors, glass, radius, shades, space } from '../ui/theme';
 import { TITLE_BAR_HEIGHT } from '../ui/titleBar';
 
 /** Below this window width the card takes a share of the window instead of its fixed width. */
@@ -24,9 +24,7 @@ export function authCardWidth(windowWidth: number, wideWidth: number): number {
   return windowWidth < NARROW_WINDOW_BELOW ? windowWidth * NARROW_SHARE : wideWidth;
 }
 
-const CARD_FILL = withOpacity(colors.white, 0.1);
-const CARD_BORDER = withOpacity(colors.white, 0.2);
-const CARD_SHADOW: GlassShadow = { color: '#000000', opacity: 0.25, offsetY: 10, blur: 30 };
+const CARD_SHADOW: GlassShadow = { color: shades.authCardShadow, offsetY: 10, blur: 30 };
 
 export interface AuthCardProps {
   /** Width of the card on windows at least 500 wide. */
@@ -46,8 +44,8 @@ export function AuthCard({ wideWidth, underTitleBar = false, testID, children }:
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const edges = {
-    paddingTop: insets.top + (underTitleBar ? TITLE_BAR_HEIGHT : 0) + 16,
-    paddingBottom: insets.bottom + 16,
+    paddingTop: insets.top + (underTitleBar ? TITLE_BAR_HEIGHT : 0) + space[4],
+    paddingBottom: insets.bottom + space[4],
   };
 
   return (
@@ -62,10 +60,10 @@ export function AuthCard({ wideWidth, underTitleBar = false, testID, children }:
       >
         <GlassPanel
           testID={testID}
-          radius={24}
+          radius={radius.xxxl}
           blurSigma={12}
-          fill={CARD_FILL}
-          borderColor={CARD_BORDER}
+          fill={glass.cardFill}
+          borderColor={glass.cardBorder}
           borderWidth={1}
           shadow={CARD_SHADOW}
           style={[styles.card, { width: authCardWidth(width, wideWidth) }]}
@@ -106,5 +104,5 @@ export function EmailField({ label, value, onChangeText, icon }: EmailFieldProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { paddingHorizontal: 22, paddingVertical: 26 },
+  card: { paddingHorizontal: space[5.5], paddingVertical: space[6.5] },
 });

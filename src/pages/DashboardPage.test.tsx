@@ -419,7 +419,7 @@ describe('DashboardPage navigation', () => {
       title: DASHBOARD_TITLE,
       headerTransparent: true,
       headerShadowVisible: false,
-      headerStyle: { backgroundColor: 'transparent' },
+      headerStyle: { backgroundColor: colors.transparent },
     });
   });
 });

@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import {
   Animated,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -26,11 +25,12 @@ import {
   type Translate,
 } from '../i18n';
 import { AppText } from '../ui/AppText';
+import { Button } from '../ui/Button';
 import { GradientText } from '../ui/GradientText';
 import { Icon } from '../ui/Icon';
 import { DEFAULT_TITLED_BACKGROUND } from '../ui/MessageBarHost';
 import { showTitledBar } from '../ui/messageBars';
-import { colors, withOpacity } from '../ui/theme';
+import { colors, dashboardColors, fontSizes, ink, radius, space } from '../ui/theme';
 import { TITLE_BAR_HEIGHT } from '../ui/titleBar';
 import { cardLayout } from './dashboard/cardLayout';
 import { DASHBOARD_TEXTS } from './dashboard/dashboardTexts';
@@ -43,10 +43,6 @@ const LOGO = require('../../assets/logo.png');
 const AMBER = colors.primary;
 const BLUE = colors.secondary;
 const WHITE = colors.white;
-
-const BACKGROUND = [colors.background, colors.appBar, withOpacity(colors.black, 0.92)] as const;
-const WORDMARK_GRADIENT = ['#6A93E6', '#59E1E1', '#FB60B0', '#FFE36B'] as const;
-const SLOGAN_GRADIENT = [AMBER, '#CF9FFF', '#6EE2F5'] as const;
 
 const TOP_LEFT = { x: 0, y: 0 };
 const TOP_RIGHT = { x: 1, y: 0 };
@@ -69,12 +65,8 @@ const CARDS: Readonly<Record<CountedCollection, CardEntry>> = {
       icon: 'confirmation-number',
       glow: AMBER,
       foreground: AMBER,
-      gradient: {
-        colors: [withOpacity(BLUE, 0.2), withOpacity(AMBER, 0.08), withOpacity(WHITE, 0.03)],
-        start: TOP_LEFT,
-        end: BOTTOM_RIGHT,
-      },
-      iconCircle: withOpacity(AMBER, 0.11),
+      gradient: { colors: dashboardColors.tickets.gradient, start: TOP_LEFT, end: BOTTOM_RIGHT },
+      iconCircle: dashboardColors.tickets.iconCircle,
     },
   },
   clients: {
@@ -85,12 +77,8 @@ const CARDS: Readonly<Record<CountedCollection, CardEntry>> = {
       icon: 'people-alt',
       glow: BLUE,
       foreground: BLUE,
-      gradient: {
-        colors: [withOpacity(BLUE, 0.15), withOpacity(WHITE, 0.07)],
-        start: TOP_RIGHT,
-        end: BOTTOM_LEFT,
-      },
-      iconCircle: withOpacity(BLUE, 0.13),
+      gradient: { colors: dashboardColors.clients.gradient, start: TOP_RIGHT, end: BOTTOM_LEFT },
+      iconCircle: dashboardColors.clients.iconCircle,
     },
   },
   appointments: {
@@ -102,11 +90,11 @@ const CARDS: Readonly<Record<CountedCollection, CardEntry>> = {
       glow: BLUE,
       foreground: WHITE,
       gradient: {
-        colors: [withOpacity(AMBER, 0.11), withOpacity(BLUE, 0.16)],
+        colors: dashboardColors.appointments.gradient,
         start: BOTTOM_LEFT,
         end: TOP_RIGHT,
       },
-      iconCircle: withOpacity(AMBER, 0.12),
+      iconCircle: dashboardColors.appointments.iconCircle,
     },
   },
 };
@@ -115,16 +103,14 @@ const CARDS: Readonly<Record<CountedCollection, CardEntry>> = {
 function UserAdminButton() {
   const texts = useTexts(DASHBOARD_TEXTS);
   return (
-    <Pressable
+    <Button
+      variant="titleBarIcon"
+      icon="supervisor-account"
+      iconColor={AMBER}
+      label={texts.userAdmin}
       onPress={() => openRoute(ROUTES.userAdmin)}
-      accessibilityRole="button"
-      accessibilityLabel={texts.userAdmin}
-      hitSlop={8}
-      style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
       testID="user-admin-button"
-    >
-      <Icon name="supervisor-account" color={AMBER} />
-    </Pressable>
+    />
   );
 }
 
@@ -133,7 +119,7 @@ export function dashboardScreenOptions(_t?: Translate): NativeStackNavigationOpt
   return {
     title: textsFor(DASHBOARD_TEXTS, currentLanguageCode()).title,
     headerTransparent: true,
-    headerStyle: { backgroundColor: 'transparent' },
+    headerStyle: { backgroundColor: colors.transparent },
     headerShadowVisible: false,
     headerRight: () => <UserAdminButton />,
   };
@@ -186,7 +172,7 @@ function HeaderRow() {
       <Logo />
       <GradientText
         weight={900}
-        colors={WORDMARK_GRADIENT}
+        colors={dashboardColors.wordmark}
         start={TOP_LEFT}
         end={BOTTOM_RIGHT}
         numberOfLines={1}
@@ -196,16 +182,15 @@ function HeaderRow() {
         {settings.company.name}
       </GradientText>
       <View style={styles.flexibleSpace} />
-      <Pressable
+      <Button
+        variant="disc"
+        icon="notifications-none"
+        iconSize={20}
+        iconColor={AMBER}
+        label={texts.notifications}
         onPress={showNoNotifications}
-        accessibilityRole="button"
-        accessibilityLabel={texts.notifications}
-        hitSlop={6}
-        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
         testID="notifications-button"
-      >
-        <Icon name="notifications-none" size={20} color={AMBER} />
-      </Pressable>
+      />
       <View style={styles.beforeSwitcher} />
       <LanguageSwitcher />
     </View>
@@ -269,7 +254,7 @@ export function DashboardPage() {
 
   return (
     <LinearGradient
-      colors={BACKGROUND}
+      colors={dashboardColors.background}
       start={TOP_LEFT}
       end={BOTTOM_RIGHT}
       style={[
@@ -286,7 +271,7 @@ export function DashboardPage() {
       <HeaderRow />
       <GradientText
         weight={700}
-        colors={SLOGAN_GRADIENT}
+        colors={dashboardColors.slogan}
         start={TOP_LEFT}
         end={TOP_RIGHT}
         style={styles.slogan}
@@ -315,61 +300,66 @@ export function DashboardPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  pressed: { opacity: 0.6 },
-  adminButton: { padding: 6, borderRadius: 20 },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 28,
-    marginHorizontal: 18,
+    marginTop: space[7],
+    marginHorizontal: space[4.5],
   },
   logo: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
-  logoImage: { borderRadius: 11, overflow: 'hidden' },
-  wordmarkBox: { marginStart: 13, flexShrink: 1 },
-  wordmark: { color: WHITE, fontSize: 26, letterSpacing: 0.85 },
+  logoImage: { borderRadius: radius.logo, overflow: 'hidden' },
+  wordmarkBox: { marginStart: space[3.25], flexShrink: 1 },
+  wordmark: { color: WHITE, fontSize: fontSizes.wordmark, letterSpacing: 0.85 },
   flexibleSpace: { flex: 1 },
-  bell: {
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
-    backgroundColor: withOpacity(WHITE, 0.13),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   beforeSwitcher: { width: 9 },
-  sloganBox: { alignSelf: 'center', marginTop: 35, marginBottom: 36, marginHorizontal: 18 },
+  sloganBox: {
+    alignSelf: 'center',
+    marginTop: space[8.75],
+    marginBottom: space[9],
+    marginHorizontal: space[4.5],
+  },
   slogan: {
     color: WHITE,
-    fontSize: 20,
+    fontSize: fontSizes.heading,
     letterSpacing: 0.3,
     textAlign: 'center',
-    textShadowColor: withOpacity(colors.black, 0.45),
+    textShadowColor: dashboardColors.sloganShadow,
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 6,
   },
   cardArea: { flex: 1 },
-  cardRows: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  cardRows: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space[1],
+  },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  footer: { alignItems: 'center', paddingHorizontal: 12, paddingTop: 4, paddingBottom: 16 },
+  footer: {
+    alignItems: 'center',
+    paddingHorizontal: space[3],
+    paddingTop: space[1],
+    paddingBottom: space[4],
+  },
   contactRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contact: { color: WHITE, fontSize: 14 },
-  afterMailIcon: { marginStart: 4 },
-  afterPhoneIcon: { marginStart: 3 },
+  contact: { color: WHITE, fontSize: fontSizes.label },
+  afterMailIcon: { marginStart: space[1] },
+  afterPhoneIcon: { marginStart: space[0.75] },
   divider: {
     width: 1,
     height: 14,
-    marginHorizontal: 8,
-    backgroundColor: withOpacity(AMBER, 0.32),
+    marginHorizontal: space[2],
+    backgroundColor: dashboardColors.contactDivider,
   },
   notice: {
-    marginTop: 4,
-    color: withOpacity(WHITE, 0.54),
-    fontSize: 11,
+    marginTop: space[1],
+    color: ink.footnote,
+    fontSize: fontSizes.footnote,
     textAlign: 'center',
   },
 });

@@ -6,7 +6,7 @@ import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { EN_US, FR_FR, setCurrentLocale, t } from '../i18n';
 import { renderAppAt } from '../testing/renderApp';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, ink } from '../ui/theme';
 
 const EMAIL = 'ana@quillory.test';
 const INTRO = 'Enter your email to reset your password.';
@@ -57,7 +57,7 @@ describe('ForgotPasswordPage draws', () => {
     expect(bars[0].props).toMatchObject({
       hidden: false,
       translucent: true,
-      backgroundColor: 'transparent',
+      backgroundColor: colors.transparent,
       hideShadow: true,
       hideBackButton: false,
       titleFontFamily: 'Montserrat_700Bold',
@@ -66,7 +66,7 @@ describe('ForgotPasswordPage draws', () => {
 
   it('the text, the e-mail field with its hint and the send button, and no message', async () => {
     await showForgotPasswordPage(cloudWithAccount());
-    expect(styleOf(INTRO)).toMatchObject({ fontSize: 17, color: 'rgba(255, 255, 255, 0.7)' });
+    expect(styleOf(INTRO)).toMatchObject({ fontSize: fontSizes.lead, color: ink.secondary });
     const field = screen.getByPlaceholderText('Email');
     expect(field).toBe(emailField());
     expect(field.props.keyboardType).toBe('email-address');

@@ -5,10 +5,10 @@ import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
 import { t as translate, useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
+import { Button } from '../ui/Button';
 import { startAlign } from '../ui/direction';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { useStillShown } from '../ui/useStillShown';
-import { colors, withOpacity } from '../ui/theme';
+import { colors, fontSizes, ink, space } from '../ui/theme';
 import { AuthCard, EmailField } from './AuthCard';
 
 /** A message naming an address reads as a notice; any other as a refusal. */
@@ -53,7 +53,8 @@ export function ForgotPasswordPage() {
         {t('enter_email_reset')}
       </AppText>
       <EmailField label={t('email')} value={email} onChangeText={setEmail} icon="email" />
-      <PrimaryButton
+      <Button
+        variant="primary"
         label={t('send_reset_link')}
         onPress={sendReset}
         busy={busy}
@@ -72,7 +73,7 @@ export function ForgotPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  intro: { color: withOpacity(colors.white, 0.7), fontSize: 17, marginBottom: 20 },
-  button: { marginTop: 6 },
-  message: { fontSize: 15, textAlign: 'center', marginTop: 16 },
+  intro: { color: ink.secondary, fontSize: fontSizes.lead, marginBottom: space[5] },
+  button: { marginTop: space[1.5] },
+  message: { fontSize: fontSizes.body, textAlign: 'center', marginTop: space[4] },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { openRoute, replaceAllRoutes } from '../app/navigation';
 import { APP_TITLE } from '../app/appTitle';
@@ -10,10 +10,10 @@ import type { Refusal } from '../data/admission';
 import { currentLanguageCode, useTranslation } from '../i18n';
 import { saveUserTokenAndLang } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
 import { useStillShown } from '../ui/useStillShown';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, space } from '../ui/theme';
 import { AuthCard, EmailField } from './AuthCard';
 import { admitOrSignOut, REFUSAL_TEXT_KEYS } from './login/signInAdmission';
 
@@ -95,27 +95,24 @@ export function LoginPage() {
         autoComplete="current-password"
         textContentType="password"
       />
-      <Pressable
+      <Button
+        variant="link"
+        label={t('forgot_password')}
         onPress={openForgotPassword}
-        accessibilityRole="link"
-        accessibilityLabel={t('forgot_password')}
-        hitSlop={8}
-        style={({ pressed }) => [
-          styles.forgot,
-          direction === 'rtl' ? styles.atRightInRtl : styles.atRightInLtr,
-          pressed && styles.pressed,
-        ]}
-      >
-        <AppText weight={600} style={styles.forgotText}>
-          {t('forgot_password')}
-        </AppText>
-      </Pressable>
+        style={direction === 'rtl' ? styles.atRightInRtl : styles.atRightInLtr}
+      />
       {error ? (
         <AppText accessibilityLiveRegion="polite" style={styles.error}>
           {'text' in error ? error.text : t(REFUSAL_TEXT_KEYS[error.refusal])}
         </AppText>
       ) : null}
-      <PrimaryButton label={t('login')} onPress={login} busy={busy} style={styles.button} />
+      <Button
+        variant="primary"
+        label={t('login')}
+        onPress={login}
+        busy={busy}
+        style={styles.button}
+      />
     </AuthCard>
   );
 }
@@ -124,17 +121,19 @@ const styles = StyleSheet.create({
   logo: { height: LOGO_HEIGHT, aspectRatio: 1, alignSelf: 'center' },
   title: {
     color: colors.primary,
-    fontSize: 27,
+    fontSize: fontSizes.display,
     textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 22,
+    marginTop: space[3],
+    marginBottom: space[5.5],
   },
-  forgot: { paddingVertical: 4, marginTop: -4 },
   // The link keeps to the right edge in both directions.
   atRightInLtr: { alignSelf: 'flex-end' },
   atRightInRtl: { alignSelf: 'flex-start' },
-  forgotText: { color: colors.secondary, fontSize: 14 },
-  pressed: { opacity: 0.6 },
-  error: { color: colors.redAccent, fontSize: 14, textAlign: 'center', marginTop: 12 },
-  button: { marginTop: 18 },
+  error: {
+    color: colors.redAccent,
+    fontSize: fontSizes.label,
+    textAlign: 'center',
+    marginTop: space[3],
+  },
+  button: { marginTop: space[4.5] },
 });

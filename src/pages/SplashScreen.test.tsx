@@ -7,6 +7,7 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { CloudError, Timestamp, type DocumentData } from '../cloud/ports';
 import { EN_US, setCurrentLocale } from '../i18n';
 import { messageBars } from '../ui/messageBars';
+import { colors } from '../ui/theme';
 
 const EMAIL = 'ana@quillory.test';
 const PASSWORD = 'secret-pass';
@@ -238,7 +239,7 @@ describe('the look of the splash screen', () => {
   it('shows the brand image on a glass square, with no text and no control, busy to screen readers', async () => {
     const { splash } = await renderWhileDeciding();
 
-    expect(StyleSheet.flatten(splash.props.style).backgroundColor).toBe('#15333F');
+    expect(StyleSheet.flatten(splash.props.style).backgroundColor).toBe(colors.background);
     expect(splash).toBeBusy();
     const image = within(splash).getByRole('image', { name: APP_NAME });
     expect(image.type).toBe('Image');

@@ -5,18 +5,14 @@ import { APP_TITLE } from '../app/appTitle';
 import { useCloud } from '../cloud/CloudContext';
 import { GlassPanel } from '../ui/GlassPanel';
 import { Icon } from '../ui/Icon';
-import { colors, withOpacity } from '../ui/theme';
+import { colors, glass, ink, radius } from '../ui/theme';
 import { boot, splashSquareSide, syncLangAndTokenInBackground } from './splashBoot';
 
 const SPLASH_IMAGE = require('../../assets/splash.png');
 
 const IMAGE_SHARE = 0.76;
 const ICON_SHARE = 0.5;
-const PANEL_RADIUS = 28;
 const PANEL_BLUR = 12;
-const PANEL_FILL = withOpacity(colors.white, 0.1);
-const PANEL_BORDER = withOpacity(colors.white, 0.2);
-const ICON_COLOR = withOpacity(colors.white, 0.7);
 
 /**
  * The first screen: the brand image on frosted glass while the app decides
@@ -57,10 +53,10 @@ export function SplashScreen() {
     >
       <GlassPanel
         style={[styles.square, { width: side, height: side }]}
-        radius={PANEL_RADIUS}
+        radius={radius.splash}
         blurSigma={PANEL_BLUR}
-        fill={PANEL_FILL}
-        borderColor={PANEL_BORDER}
+        fill={glass.cardFill}
+        borderColor={glass.cardBorder}
         borderWidth={1}
         testID="splash-square"
       >
@@ -68,7 +64,7 @@ export function SplashScreen() {
           <Icon
             name="support-agent"
             size={side * ICON_SHARE}
-            color={ICON_COLOR}
+            color={ink.fieldIcon}
             accessibilityLabel={APP_TITLE}
             testID="splash-icon"
           />

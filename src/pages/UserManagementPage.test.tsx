@@ -22,6 +22,7 @@ import {
   type Fields,
 } from '../testing/userAdminFixtures';
 import { messageBars } from '../ui/messageBars';
+import { colors, meaningColors } from '../ui/theme';
 
 // Jest runs the iOS build of React Native, whose back handler never fires.
 // Its Android build listens to the native "hardwareBackPress" event, which a
@@ -442,8 +443,8 @@ describe('UserManagementPage deleting', () => {
         kind: 'titled',
         title: 'Deleted',
         message: '',
-        backgroundColor: '#C62828',
-        textColor: '#FFFFFF',
+        backgroundColor: meaningColors.danger,
+        textColor: colors.white,
         position: 'top',
         durationMs: 3000,
       }),
@@ -506,8 +507,8 @@ describe('UserManagementPage deleting', () => {
       expect.objectContaining({
         title: 'Error',
         message: REFUSED,
-        backgroundColor: '#C62828',
-        textColor: '#FFFFFF',
+        backgroundColor: meaningColors.danger,
+        textColor: colors.white,
       }),
     ]);
     expect(screen.getByText(REFUSED)).toBeOnTheScreen();

@@ -12,12 +12,12 @@ import { currentLanguageCode, textsFor, useTexts } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
 import { AppText } from '../ui/AppText';
 import { BusyIndicator } from '../ui/BusyIndicator';
+import { Button } from '../ui/Button';
 import { CardList } from '../ui/CardList';
 import { ConfirmDialog } from '../ui/Dialog';
 import { useDialogs } from '../ui/DialogLayer';
-import { IconButton } from '../ui/IconButton';
 import { showMeaningBar } from '../ui/messageBars';
-import { appBar, colors } from '../ui/theme';
+import { appBar, colors, fontSizes, space } from '../ui/theme';
 import { font } from '../ui/typography';
 import { AddUserDialog } from './admin/AddUserDialog';
 import { EditUserDialog } from './admin/EditUserDialog';
@@ -47,10 +47,11 @@ export function UserManagementPage() {
         companyId === null
           ? undefined
           : () => (
-              <IconButton
+              <Button
+                variant="icon"
                 icon="person-add"
                 label={l.add}
-                color={appBar.iconColor}
+                iconColor={appBar.iconColor}
                 onPress={() =>
                   void dialogs.show((close) => (
                     <AddUserDialog companyId={companyId} onClose={close} />
@@ -142,8 +143,8 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
     <CardList
       docs={live.value}
       renderCard={renderCard}
-      margin={18}
-      gap={18}
+      margin={space[4.5]}
+      gap={space[4.5]}
       divider
       testID="user-admin-list"
     />
@@ -166,8 +167,8 @@ export function userManagementScreenOptions(): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noAccess: { fontSize: 16, color: colors.onBackground, textAlign: 'center' },
-  error: { fontSize: 15, color: colors.redAccent, textAlign: 'center' },
-  noUsers: { fontSize: 17, color: colors.orange, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  noAccess: { fontSize: fontSizes.large, color: colors.onBackground, textAlign: 'center' },
+  error: { fontSize: fontSizes.body, color: colors.redAccent, textAlign: 'center' },
+  noUsers: { fontSize: fontSizes.lead, color: colors.orange, textAlign: 'center' },
 });

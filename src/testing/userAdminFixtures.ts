@@ -8,6 +8,7 @@ import { act, screen } from '@testing-library/react-native';
 import { replaceAllRoutes } from '../app/navigation';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { messageBars } from '../ui/messageBars';
+import { colors } from '../ui/theme';
 import { renderAppAt } from './renderApp';
 
 export type Fields = Record<string, unknown>;
@@ -148,5 +149,5 @@ export const bar = (title: string, message: string, backgroundColor: string) => 
   title,
   message,
   backgroundColor,
-  textColor: '#FFFFFF',
+  textColor: colors.white,
 });

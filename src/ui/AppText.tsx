@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 import { font, type FontWeight } from './typography';
 
 export interface AppTextProps extends TextProps {
@@ -14,5 +14,5 @@ export function AppText({ weight = 400, style, ...rest }: AppTextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { color: colors.onBackground, fontSize: 15 },
+  text: { color: colors.onBackground, fontSize: fontSizes.body },
 });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DocumentSnapshot } from '../cloud/ports';
-import { withOpacity } from './theme';
+import { lines, space } from './theme';
 
 export interface CardListProps {
   docs: readonly DocumentSnapshot[];
@@ -18,7 +18,6 @@ export interface CardListProps {
 }
 
 const keyOf = (doc: DocumentSnapshot) => doc.path;
-const DIVIDER = withOpacity('#FFFFFF', 0.12);
 
 /**
  * A long scrolling list of document cards. Virtualised: only the cards near
@@ -27,8 +26,8 @@ const DIVIDER = withOpacity('#FFFFFF', 0.12);
 export function CardList({
   docs,
   renderCard,
-  margin = 22,
-  gap = 27,
+  margin = space[5.5],
+  gap = space[6.75],
   divider = false,
   testID,
 }: CardListProps) {
@@ -64,5 +63,5 @@ export function CardList({
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   separator: { justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lines.divider },
 });

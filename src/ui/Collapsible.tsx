@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { colors, withOpacity } from './theme';
+import { colors, fontSizes, ink, space } from './theme';
 
 export interface CollapsibleProps {
   title: string;
@@ -13,8 +13,6 @@ export interface CollapsibleProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-const TITLE_COLOR = withOpacity('#FFFFFF', 0.9);
 
 /**
  * A titled section that opens and closes on a press of its title. Its
@@ -47,7 +45,7 @@ export function Collapsible({
         <Icon
           name={open ? 'expand-less' : 'expand-more'}
           size={24}
-          color={open ? colors.primary : TITLE_COLOR}
+          color={open ? colors.primary : ink.sectionTitle}
         />
       </Pressable>
       {open ? children : null}
@@ -59,12 +57,12 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space[2],
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2],
   },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, fontSize: 15, color: TITLE_COLOR },
+  title: { flex: 1, fontSize: fontSizes.body, color: ink.sectionTitle },
   titleOpen: { color: colors.primary },
 });

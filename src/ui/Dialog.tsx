@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { SmallSpinner } from './BusyIndicator';
+import { Button } from './Button';
 import { useDialogBusy } from './DialogLayer';
-import { colors, withOpacity } from './theme';
+import { colors, fontSizes, ink, lines, radius, shadows, space } from './theme';
 
 export interface DialogPanelProps {
   title: string;
@@ -49,74 +49,6 @@ export function DialogPanel({ title, children, actions, busy = false, testID }: 
   );
 }
 
-export interface DialogButtonProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  /** Shows a small spinner in place of the label. */
-  busy?: boolean;
-  testID?: string;
-}
-
-/** A dialog action drawn as its text only: cancelling, going back. */
-export function TextButton({ label, onPress, disabled = false, testID }: DialogButtonProps) {
-  return (
-    <Pressable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && !disabled && styles.textPressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      <AppText weight={600} numberOfLines={1} style={styles.textLabel}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-/** The dialog action that does the work: a filled button. */
-export function RaisedButton({
-  label,
-  onPress,
-  disabled = false,
-  busy = false,
-  testID,
-}: DialogButtonProps) {
-  const inactive = disabled || busy;
-  return (
-    <Pressable
-      onPress={inactive ? undefined : onPress}
-      disabled={inactive}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      aria-busy={busy}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        styles.raised,
-        pressed && !inactive && styles.raisedPressed,
-        inactive && styles.disabled,
-      ]}
-    >
-      {busy ? (
-        <SmallSpinner color={colors.background} size={18} />
-      ) : (
-        <AppText weight={700} numberOfLines={1} style={styles.raisedLabel}>
-          {label}
-        </AppText>
-      )}
-    </Pressable>
-  );
-}
-
 export interface ConfirmDialogProps {
   title: string;
   message: string;
@@ -142,8 +74,8 @@ export function ConfirmDialog({
       testID={testID}
       actions={
         <>
-          <TextButton label={cancelLabel} onPress={() => onAnswer(false)} />
-          <RaisedButton label={confirmLabel} onPress={() => onAnswer(true)} />
+          <Button variant="text" label={cancelLabel} onPress={() => onAnswer(false)} />
+          <Button variant="raised" label={confirmLabel} onPress={() => onAnswer(true)} />
         </>
       }
     >
@@ -157,39 +89,30 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexShrink: 1,
     minWidth: 280,
-    borderRadius: 24,
+    borderRadius: radius.xxxl,
     backgroundColor: colors.dialog,
     borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.08),
-    paddingTop: 22,
-    paddingBottom: 16,
-    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.45)',
+    borderColor: lines.dialog,
+    paddingTop: space[5.5],
+    paddingBottom: space[4],
+    boxShadow: shadows.dialog,
   },
-  title: { fontSize: 21, color: colors.onBackground, paddingHorizontal: 24, marginBottom: 14 },
+  title: {
+    fontSize: fontSizes.dialogTitle,
+    color: colors.onBackground,
+    paddingHorizontal: space[6],
+    marginBottom: space[3.5],
+  },
   content: { flexGrow: 0, flexShrink: 1 },
-  contentInner: { paddingHorizontal: 24, paddingBottom: 6 },
-  message: { fontSize: 15, lineHeight: 22, color: withOpacity('#FFFFFF', 0.86) },
+  contentInner: { paddingHorizontal: space[6], paddingBottom: space[1.5] },
+  message: { fontSize: fontSizes.body, lineHeight: 22, color: ink.message },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: space[2],
+    paddingHorizontal: space[4],
+    paddingTop: space[3],
   },
-  button: {
-    minHeight: 40,
-    minWidth: 64,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textPressed: { backgroundColor: withOpacity('#FFFFFF', 0.08) },
-  textLabel: { color: colors.primary, fontSize: 15 },
-  raised: { backgroundColor: colors.primary, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.35)' },
-  raisedPressed: { opacity: 0.85 },
-  raisedLabel: { color: colors.background, fontSize: 15 },
-  disabled: { opacity: 0.45 },
 });

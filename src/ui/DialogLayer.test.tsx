@@ -5,7 +5,8 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-na
 import { currentRoute, openRoute, replaceAllRoutes } from '../app/navigation';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { renderAppAt } from '../testing/renderApp';
-import { DialogPanel, TextButton } from './Dialog';
+import { Button } from './Button';
+import { DialogPanel } from './Dialog';
 import { DialogLayer, useDialogs, type DialogScope } from './DialogLayer';
 import { messageBars, showTitledBar } from './messageBars';
 
@@ -59,16 +60,17 @@ function TestDialog({ n, close }: { n: number; close: (result?: string) => void 
       busy={busy}
       actions={
         <>
-          <TextButton label={`Work ${n}`} onPress={() => setBusy((was) => !was)} />
-          <TextButton label={`Answer ${n}`} onPress={() => close(`answer ${n}`)} />
-          <TextButton
+          <Button variant="text" label={`Work ${n}`} onPress={() => setBusy((was) => !was)} />
+          <Button variant="text" label={`Answer ${n}`} onPress={() => close(`answer ${n}`)} />
+          <Button
+            variant="text"
             label={`Answer twice ${n}`}
             onPress={() => {
               close('first');
               close('second');
             }}
           />
-          <TextButton label={`Open over ${n}`} onPress={openNext} />
+          <Button variant="text" label={`Open over ${n}`} onPress={openNext} />
         </>
       }
     />

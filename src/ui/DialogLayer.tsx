@@ -12,7 +12,7 @@ import {
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../i18n';
-import { withOpacity } from './theme';
+import { shades, space } from './theme';
 
 /**
  * Modal dialogs over the whole app. A screen opens one with `useDialogs().show`
@@ -240,7 +240,7 @@ function DialogBackdrop({
 
 const styles = StyleSheet.create({
   behind: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  scrim: { backgroundColor: withOpacity('#000000', 0.54) },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  scrim: { backgroundColor: shades.scrim },
   slot: { width: '100%', maxWidth: 560, maxHeight: '100%', alignItems: 'center' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Icon, type MaterialIconName } from './Icon';
-import { colors, withOpacity } from './theme';
+import { colors, fills, fontSizes, ink, space } from './theme';
 import { InputLabel, inputFrame } from './inputFrame';
 import { font } from './typography';
 
@@ -41,16 +41,14 @@ export interface DropdownProps<Value extends string = string> {
 }
 
 const TEXT = colors.onBackground;
-const MUTED = withOpacity('#FFFFFF', 0.55);
+const MUTED = ink.hint;
 /**
- * White at 12 % over the screen background, as one opaque colour. The open
- * list of a `<select>` is drawn in the select's own colours, and Android
- * draws each entry (also the one shown when closed) on its item's
- * background; neither can be translucent, and both must stay dark whatever
- * the system theme.
+ * The surface as one opaque colour. The open list of a `<select>` is drawn
+ * in the select's own colours, and Android draws each entry (also the one
+ * shown when closed) on its item's background; neither can be translucent,
+ * and both must stay dark whatever the system theme.
  */
-const OPAQUE_SURFACE = '#314B56';
-const RIPPLE = withOpacity('#FFFFFF', 0.2);
+const OPAQUE_SURFACE = fills.opaqueSurface;
 /** One entry as Android draws it. */
 const ANDROID_ITEM = { color: TEXT, ...font(500) };
 
@@ -112,7 +110,7 @@ export function Dropdown<Value extends string = string>({
           prompt={label}
           dropdownIconColor={TEXT}
           // The browser's picker would put it on the <select> as an unknown attribute.
-          dropdownIconRippleColor={Platform.OS === 'android' ? RIPPLE : undefined}
+          dropdownIconRippleColor={Platform.OS === 'android' ? fills.ripple : undefined}
           style={[styles.picker, menu.picker]}
           itemStyle={styles.iosItem}
         >
@@ -148,18 +146,18 @@ const styles = StyleSheet.create({
     minWidth: 0,
     color: TEXT,
     ...font(500),
-    fontSize: 16,
+    fontSize: fontSizes.large,
     ...Platform.select({
       web: {
         alignSelf: 'stretch',
-        paddingStart: 10,
-        paddingEnd: 10,
+        paddingStart: space[2.5],
+        paddingEnd: space[2.5],
         borderWidth: 0,
         // Dark form controls: the arrow and the open list follow it.
         colorScheme: 'dark',
       } as TextStyle,
-      default: { backgroundColor: 'transparent' },
+      default: { backgroundColor: colors.transparent },
     }),
   },
-  iosItem: { color: TEXT, ...font(500), fontSize: 17, height: 132 },
+  iosItem: { color: TEXT, ...font(500), fontSize: fontSizes.lead, height: 132 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } fro
 
 import { AppText } from './AppText';
 import { Icon, type MaterialIconName } from './Icon';
-import { colors, withOpacity } from './theme';
+import { colors, fontSizes, ink, listColors, space } from './theme';
 
 export interface EmptyStateProps {
   icon: MaterialIconName;
@@ -14,10 +14,8 @@ export interface EmptyStateProps {
   testID?: string;
 }
 
-const MUTED = withOpacity('#FFFFFF', 0.6);
-
 /** The look of an empty list of tickets or appointments. */
-export const LIST_EMPTY_ICON_COLOR = withOpacity(colors.orangeAccent, 0.23);
+export const LIST_EMPTY_ICON_COLOR = listColors.emptyIcon;
 export const LIST_EMPTY_MESSAGE_COLOR = colors.darkGrey;
 
 /** What a screen shows in place of an empty list: an icon over a short message. */
@@ -25,8 +23,8 @@ export function EmptyState({
   icon,
   message,
   iconSize = 62,
-  iconColor = MUTED,
-  messageColor = MUTED,
+  iconColor = ink.muted,
+  messageColor = ink.muted,
   style,
   testID,
 }: EmptyStateProps) {
@@ -41,6 +39,12 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { fontSize: 20, textAlign: 'center' },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[4],
+    padding: space[6],
+  },
+  message: { fontSize: fontSizes.heading, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { AR_AE, EN_US, setCurrentLocale } from '../i18n';
 import { withFakeClipboard } from '../testing/fakeClipboard';
 import { FieldRow } from './FieldRow';
 import { messageBars } from './messageBars';
+import { glass } from './theme';
 
 const native = withFakeClipboard();
 
@@ -130,7 +131,7 @@ describe('FieldRow layout', () => {
   });
 
   it.each([
-    { glass: true, fill: 'rgba(255, 255, 255, 0.12)' },
+    { glass: true, fill: glass.fill },
     { glass: false, fill: undefined },
   ])('is its own translucent strip only when glass is $glass', ({ glass, fill }) => {
     render(<FieldRow label="Name" value="Ana" glass={glass} testID="row" />);

@@ -16,7 +16,7 @@ import { AppText } from './AppText';
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { Icon, type MaterialIconName } from './Icon';
 import { showPlainBar } from './messageBars';
-import { withOpacity } from './theme';
+import { fontSizes, ink, radius, shades, space } from './theme';
 
 export interface FieldRowProps {
   label: string;
@@ -52,16 +52,13 @@ export type RowLook = Pick<
 >;
 
 const LONG_PRESS = [{ name: 'longpress' }] as const;
-const ICON_COLOR = withOpacity('#FFFFFF', 0.54);
-const LABEL_COLOR = withOpacity('#FFFFFF', 0.84);
-const VALUE_COLOR = withOpacity('#FFFFFF', 0.96);
 
 /** A labelled value, as the cards of a list show them. */
 export const FieldRow = memo(function FieldRow({
   label,
   value,
   icon,
-  valueColor = VALUE_COLOR,
+  valueColor = ink.value,
   inkColor,
   copyable = false,
   separator = ': ',
@@ -99,7 +96,7 @@ export const FieldRow = memo(function FieldRow({
   const content = (
     <>
       {icon ? (
-        <Icon name={icon} size={18} color={inkColor ?? ICON_COLOR} style={styles.icon} />
+        <Icon name={icon} size={18} color={inkColor ?? ink.rowIcon} style={styles.icon} />
       ) : null}
       <View style={styles.texts}>
         <AppText
@@ -141,7 +138,13 @@ export const FieldRow = memo(function FieldRow({
   );
 
   return glass ? (
-    <GlassPanel radius={17} blur={blur} {...look} style={[styles.row, style]} testID={testID}>
+    <GlassPanel
+      radius={radius.fieldRow}
+      blur={blur}
+      {...look}
+      style={[styles.row, style]}
+      testID={testID}
+    >
       {content}
     </GlassPanel>
   ) : (
@@ -155,18 +158,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    marginBottom: 10,
+    paddingHorizontal: space[3.75],
+    paddingVertical: space[2.5],
+    marginBottom: space[2.5],
   },
-  icon: { marginStart: 2, marginEnd: 7 },
-  texts: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { color: LABEL_COLOR, fontSize: 15, letterSpacing: 0.08, flexShrink: 0 },
+  icon: { marginStart: space[0.5], marginEnd: space[1.75] },
+  texts: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  label: { color: ink.label, fontSize: fontSizes.body, letterSpacing: 0.08, flexShrink: 0 },
   labelThird: { maxWidth: '33.333%', flexShrink: 1 },
   valueColumn: { flex: 1, minWidth: 0 },
   value: {
-    fontSize: 15.2,
-    textShadowColor: withOpacity('#000000', 0.3),
+    fontSize: fontSizes.fieldValue,
+    textShadowColor: shades.valueShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 1.3,
   },

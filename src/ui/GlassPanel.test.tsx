@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { GlassPanel } from './GlassPanel';
+import { colors, glass, shades, withOpacity } from './theme';
 
 describe('GlassPanel', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -29,33 +30,44 @@ describe('GlassPanel', () => {
     { form: 'frosted', blur: true },
     { form: 'cheap', blur: false },
   ])('keeps the translucent fill in the $form form', ({ blur }) => {
-    render(<GlassPanel blur={blur} fill="rgba(255, 255, 255, 0.2)" testID="panel" />);
+    render(<GlassPanel blur={blur} fill={glass.cardFill} testID="panel" />);
     const fills = [screen.getByTestId('panel'), ...screen.getByTestId('panel').children]
       .filter((node) => typeof node !== 'string')
       .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor);
-    expect(fills).toContain('rgba(255, 255, 255, 0.2)');
+    expect(fills).toContain(glass.cardFill);
   });
 
   it('draws the gradient under the content', () => {
     render(
-      <GlassPanel blur={false} gradient={{ colors: ['#6A93E6', '#15333F'] }}>
+      <GlassPanel blur={false} gradient={{ colors: [colors.secondary, colors.background] }}>
         <AppText>On top</AppText>
       </GlassPanel>,
     );
     const gradient = screen.UNSAFE_getByType(LinearGradient);
-    expect(gradient.props.colors).toEqual(['#6A93E6', '#15333F']);
+    expect(gradient.props.colors).toEqual([colors.secondary, colors.background]);
     expect(gradient.props.pointerEvents).toBe('none');
   });
 
-  it('draws the shadow in the given colour and opacity', () => {
-    render(
-      <GlassPanel
-        testID="panel"
-        shadow={{ color: '#000000', opacity: 0.3, offsetY: 6, blur: 14, spread: 1 }}
-      />,
-    );
+  it.each([
+    {
+      case: 'a colour at an opacity',
+      shadow: { color: colors.black, opacity: 0.3 },
+      ink: withOpacity(colors.black, 0.3),
+    },
+    {
+      case: 'a colour alone, opaque',
+      shadow: { color: colors.black },
+      ink: withOpacity(colors.black, 1),
+    },
+    {
+      case: 'a translucent colour, as it is',
+      shadow: { color: shades.authCardShadow, opacity: 0.5 },
+      ink: shades.authCardShadow,
+    },
+  ])('draws the shadow of $case', ({ shadow, ink }) => {
+    render(<GlassPanel testID="panel" shadow={{ ...shadow, offsetY: 6, blur: 14, spread: 1 }} />);
     expect(StyleSheet.flatten(screen.getByTestId('panel').props.style).boxShadow).toBe(
-      '0px 6px 14px 1px rgba(0, 0, 0, 0.3)',
+      `0px 6px 14px 1px ${ink}`,
     );
   });
 });

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { withOpacity } from './theme';
+import { glass, radius as radii, withOpacity } from './theme';
 
 export interface GlassGradient {
   colors: LinearGradientProps['colors'];
@@ -24,7 +24,8 @@ export interface GlassGradient {
 export interface GlassShadow {
   /** `#RRGGBB`, drawn at `opacity`; any other colour form is drawn as it is. */
   color: string;
-  opacity: number;
+  /** 1 when not given. */
+  opacity?: number;
   offsetY: number;
   /** Blur radius of the shadow in logical pixels. */
   blur: number;
@@ -47,9 +48,6 @@ export interface GlassPanelProps extends ViewProps {
   children?: ReactNode;
 }
 
-export const GLASS_FILL = withOpacity('#FFFFFF', 0.12);
-export const GLASS_BORDER = withOpacity('#FFFFFF', 0.25);
-
 /**
  * expo-blur's intensity per logical pixel of blur: its browser form draws
  * `blur(intensity * 0.2 px)`, and iOS is matched to the same scale.
@@ -66,9 +64,9 @@ const INTENSITY_PER_PIXEL = 5;
  * render, and its default method is only a fill anyway.
  */
 export function GlassPanel({
-  radius = 16,
-  fill = GLASS_FILL,
-  borderColor = GLASS_BORDER,
+  radius = radii.lg,
+  fill = glass.fill,
+  borderColor = glass.border,
   borderWidth = 1,
   blurSigma = 10,
   blur = true,

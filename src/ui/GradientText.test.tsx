@@ -2,11 +2,16 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { GradientText } from './GradientText';
+import { colors, shades } from './theme';
 
 describe('GradientText', () => {
   it('is found once by its text, and as a header when it is one', () => {
     render(
-      <GradientText colors={['#F8B86B', '#6A93E6']} accessibilityRole="header" weight={700}>
+      <GradientText
+        colors={[colors.primary, colors.secondary]}
+        accessibilityRole="header"
+        weight={700}
+      >
         Support Center
       </GradientText>,
     );
@@ -16,7 +21,7 @@ describe('GradientText', () => {
 
   it('leaves the readable copy transparent and masks with an opaque one', () => {
     render(
-      <GradientText colors={['#F8B86B', '#6A93E6']} style={{ color: 'rgba(0, 0, 0, 0.1)' }}>
+      <GradientText colors={[colors.primary, colors.secondary]} style={{ color: shades.scrim }}>
         Tickets
       </GradientText>,
     );
@@ -26,7 +31,7 @@ describe('GradientText', () => {
     const [mask] = screen
       .getAllByText('Tickets', { includeHiddenElements: true })
       .filter((copy) => copy !== readable);
-    expect(colour(readable)).toBe('transparent');
-    expect(colour(mask)).toBe('#000000');
+    expect(colour(readable)).toBe(colors.transparent);
+    expect(colour(mask)).toBe(colors.black);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { GRADIENT_END, GRADIENT_START, type GradientTextProps } from './gradientTextProps';
+import { colors } from './theme';
 
 export type { GradientTextProps } from './gradientTextProps';
 
@@ -48,6 +49,6 @@ export function GradientText({
 
 const styles = StyleSheet.create({
   // Only the alpha of the mask counts.
-  maskInk: { color: '#000000' },
-  transparent: { color: 'transparent' },
+  maskInk: { color: colors.black },
+  transparent: { color: colors.transparent },
 });

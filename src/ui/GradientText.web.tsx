@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-
 import { AppText } from './AppText';
 import { cssLinearGradient } from './cssLinearGradient';
 import { GRADIENT_END, GRADIENT_START, type GradientTextProps } from './gradientTextProps';
+import { colors } from './theme';
 
 export type { GradientTextProps } from './gradientTextProps';
 
@@ -46,5 +47,5 @@ export function GradientText({
 }
 
 const styles = StyleSheet.create({
-  clip: { backgroundClip: 'text', color: 'transparent' } as TextStyle,
+  clip: { backgroundClip: 'text', color: colors.transparent } as TextStyle,
 });

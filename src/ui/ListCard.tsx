@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
-import { colors, withOpacity } from './theme';
+import { glass, radius, space } from './theme';
 
 /** A card's shape, fill, edge and shadow, and the space inside and around it. */
 export interface CardLook extends Pick<
@@ -24,17 +24,14 @@ export interface ListCardProps {
   testID?: string;
 }
 
-const BORDER = withOpacity(colors.orangeAccent, 0.5);
-const FILL = withOpacity('#FFFFFF', 0.06);
-
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6 },
+  card: { paddingHorizontal: space[3], paddingTop: space[3.5], paddingBottom: space[1.5] },
 });
 
 const ORANGE_EDGED: CardLook = {
-  radius: 22,
-  fill: FILL,
-  borderColor: BORDER,
+  radius: radius.xxl,
+  fill: glass.listCardFill,
+  borderColor: glass.listCardBorder,
   borderWidth: 1.2,
   spacing: styles.card,
 };

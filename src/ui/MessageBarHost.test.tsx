@@ -11,7 +11,7 @@ import {
   type MessageBarStore,
   type TitledBarOptions,
 } from './messageBars';
-import { meaningColors } from './theme';
+import { colors, meaningColors } from './theme';
 import { FONT_FACES } from './typography';
 
 const saved: TitledBarOptions = { title: 'Saved', message: 'The client was updated' };
@@ -63,17 +63,20 @@ describe('MessageBarHost', () => {
         store.showTitled({
           title: 'Deleted',
           message: 'The ticket is gone',
-          icon: { name: 'notifications-active', color: '#FFC107' },
+          icon: { name: 'notifications-active', color: colors.materialAmber },
           backgroundColor: meaningColors.danger,
-          textColor: '#FFFFFF',
+          textColor: colors.white,
         });
       });
       expect(style(screen.getByRole('alert')).backgroundColor).toBe(meaningColors.danger);
-      expect(style(screen.getByText('Deleted')).color).toBe('#FFFFFF');
-      expect(style(screen.getByText('The ticket is gone')).color).toBe('#FFFFFF');
+      expect(style(screen.getByText('Deleted')).color).toBe(colors.white);
+      expect(style(screen.getByText('The ticket is gone')).color).toBe(colors.white);
       const icon = within(screen.getByRole('alert')).UNSAFE_getByType(MaterialIcons);
       const { name, color } = icon.props;
-      expect({ name, color }).toEqual({ name: 'notifications-active', color: '#FFC107' });
+      expect({ name, color }).toEqual({
+        name: 'notifications-active',
+        color: colors.materialAmber,
+      });
     });
 
     it('draws a bar given no colours in light text on a background of its own', () => {
@@ -81,7 +84,7 @@ describe('MessageBarHost', () => {
       act(() => {
         store.showTitled(saved);
       });
-      expect(style(screen.getByText('Saved')).color).toBe('#FFFFFF');
+      expect(style(screen.getByText('Saved')).color).toBe(colors.white);
       expect(style(screen.getByRole('alert')).backgroundColor).toBe(DEFAULT_TITLED_BACKGROUND);
       expect(within(screen.getByRole('alert')).UNSAFE_queryByType(MaterialIcons)).toBeNull();
     });

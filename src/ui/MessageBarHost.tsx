@@ -18,13 +18,14 @@ import {
   type MessageBarStore,
   type ShownBar,
 } from './messageBars';
+import { barColors, fontSizes, radius, shadows, space } from './theme';
 
 /** Background of a titled bar given none: a translucent grey that reads on the dark theme. */
-export const DEFAULT_TITLED_BACKGROUND = 'rgba(112, 112, 112, 0.6)';
+export const DEFAULT_TITLED_BACKGROUND = barColors.titled;
 /** Background of a plain bar: the near-black of a snackbar. */
-export const PLAIN_BAR_BACKGROUND = '#323232';
+export const PLAIN_BAR_BACKGROUND = barColors.plain;
 /** Gap between a bar and the screen edges when the bar gives none. */
-export const DEFAULT_BAR_MARGIN = 10;
+export const DEFAULT_BAR_MARGIN = space[2.5];
 /** Widest a bar grows; on wider screens it stays centred. */
 export const MAX_BAR_WIDTH = 600;
 
@@ -174,14 +175,14 @@ const styles = StyleSheet.create({
     maxWidth: MAX_BAR_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3.5],
+    borderRadius: radius.sm,
+    boxShadow: shadows.messageBar,
   },
-  icon: { marginEnd: 12 },
+  icon: { marginEnd: space[3] },
   lines: { flexShrink: 1, flexGrow: 1 },
-  title: { fontSize: 15, lineHeight: 20 },
-  message: { fontSize: 14, lineHeight: 19 },
-  plainText: { flexShrink: 1, fontSize: 14, lineHeight: 20 },
+  title: { fontSize: fontSizes.body, lineHeight: 20 },
+  message: { fontSize: fontSizes.label, lineHeight: 19 },
+  plainText: { flexShrink: 1, fontSize: fontSizes.label, lineHeight: 20 },
 });

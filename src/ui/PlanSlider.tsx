@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
 import { positionAfterKey } from './sliderKeys';
-import { colors, withOpacity } from './theme';
+import { colors, fontSizes, ink, lines, radius, space } from './theme';
 
 export interface PlanSliderProps {
   /** Over the slider; also what screen readers call it. */
@@ -29,7 +29,6 @@ export interface PlanSliderProps {
 }
 
 const THUMB = 20;
-const TRACK_INACTIVE = withOpacity('#FFFFFF', 0.24);
 const BUBBLE_WIDTH = 44;
 
 /**
@@ -112,7 +111,7 @@ export function PlanSlider({
             // The browser's slider reads positions left to right; mirrored for right-to-left text.
             inverted={Platform.OS === 'web' && direction === 'rtl'}
             minimumTrackTintColor={colors.primary}
-            maximumTrackTintColor={TRACK_INACTIVE}
+            maximumTrackTintColor={lines.sliderOff}
             thumbTintColor={colors.primary}
             style={styles.slider}
             {...keyboard}
@@ -127,9 +126,9 @@ export function PlanSlider({
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingVertical: 4 },
-  title: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  block: { paddingHorizontal: space[4], paddingVertical: space[1] },
+  title: { fontSize: fontSizes.label, color: ink.label },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   track: { flex: 1, minWidth: 0, justifyContent: 'center' },
   slider: { alignSelf: 'stretch', height: 36 },
   bubble: {
@@ -139,11 +138,11 @@ const styles = StyleSheet.create({
     zIndex: 1,
     width: BUBBLE_WIDTH,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { fontSize: 12, color: colors.background },
-  end: { minWidth: 56, fontSize: 15, color: colors.white, textAlign: 'right' },
+  bubbleText: { fontSize: fontSizes.caption, color: colors.background },
+  end: { minWidth: 56, fontSize: fontSizes.body, color: colors.white, textAlign: 'right' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Icon } from './Icon';
 import { inputFrame, noBrowserOutline } from './inputFrame';
-import { colors, withOpacity } from './theme';
+import { colors, fills, fontSizes, ink, space } from './theme';
 import { font } from './typography';
 
 export interface SearchFieldProps {
@@ -20,15 +20,13 @@ export interface SearchFieldProps {
 }
 
 const HEIGHT = 46;
-const MUTED = withOpacity('#FFFFFF', 0.55);
-const ICON = withOpacity('#FFFFFF', 0.7);
 
 /** The one-line search box over a list: every keystroke is the new search, as typed. */
 export function SearchField({
   hint,
   value,
   onChangeText,
-  iconColor = ICON,
+  iconColor = ink.fieldIcon,
   variant = 'outlined',
   style,
   testID,
@@ -55,7 +53,7 @@ export function SearchField({
         onBlur={onBlur}
         placeholder={hint}
         accessibilityLabel={hint}
-        placeholderTextColor={MUTED}
+        placeholderTextColor={ink.hint}
         selectionColor={colors.primary}
         cursorColor={colors.primary}
         multiline={false}
@@ -72,18 +70,18 @@ export function SearchField({
 const styles = StyleSheet.create({
   box: { height: HEIGHT, minHeight: HEIGHT },
   boxFocused: { borderColor: colors.primary },
-  filled: { borderWidth: 0, backgroundColor: withOpacity('#FFFFFF', 0.11) },
-  filledFocused: { borderWidth: 0, backgroundColor: withOpacity('#FFFFFF', 0.16) },
+  filled: { borderWidth: 0, backgroundColor: fills.search },
+  filledFocused: { borderWidth: 0, backgroundColor: fills.searchFocused },
   input: {
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
     ...font(500),
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: colors.onBackground,
     paddingVertical: 0,
-    paddingStart: 10,
-    paddingEnd: 14,
+    paddingStart: space[2.5],
+    paddingEnd: space[3.5],
     // The box's border shows the focus; the browser's own outline would double it.
     ...noBrowserOutline,
   },

@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Dropdown, type DropdownProps } from './Dropdown';
 import { SearchField, type SearchFieldProps } from './SearchField';
+import { space } from './theme';
 
 /** Height of the search field and of the chooser beside it. */
 const ROW_HEIGHT = 46;
@@ -33,9 +34,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 22,
-    paddingTop: 16,
+    gap: space[2.5],
+    paddingHorizontal: space[5.5],
+    paddingTop: space[4],
   },
   field: { flex: 1, minWidth: 0 },
   chooser: { flexShrink: 0, width: '42%', maxWidth: 220, marginBottom: 0 },

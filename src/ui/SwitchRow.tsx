@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
-import { colors, withOpacity } from './theme';
+import { colors, fills, fontSizes, lines, space } from './theme';
 
 export interface SwitchRowProps {
   /** Shown beside the switch; also what screen readers call it. */
@@ -40,7 +40,7 @@ export function SwitchRow({
           accessibilityLabel={title}
           testID={testID}
           trackColor={TRACK}
-          thumbColor={value ? colors.primary : OFF_THUMB}
+          thumbColor={value ? colors.primary : fills.switchThumbOff}
           // The browser's switch draws the thumb of the on state from its own prop.
           {...(Platform.OS === 'web' ? { activeThumbColor: colors.primary } : null)}
           ios_backgroundColor={TRACK.false}
@@ -50,18 +50,17 @@ export function SwitchRow({
   );
 }
 
-const TRACK = { false: withOpacity('#FFFFFF', 0.25), true: withOpacity(colors.primary, 0.5) };
-const OFF_THUMB = '#BDBDBD';
+const TRACK = { false: lines.switchOff, true: lines.switchOn };
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space[3],
     minHeight: 48,
   },
-  title: { flexShrink: 1, fontSize: 16, color: colors.onBackground },
+  title: { flexShrink: 1, fontSize: fontSizes.large, color: colors.onBackground },
   // The browser's switch places its thumb wrongly right to left: it is drawn left to right, mirrored.
   mirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
 });

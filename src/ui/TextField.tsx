@@ -1,6 +1,5 @@
 import { useCallback, useState, type Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -11,8 +10,9 @@ import {
 
 import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
+import { Button } from './Button';
 import { Icon, type MaterialIconName } from './Icon';
-import { colors, withOpacity } from './theme';
+import { colors, fontSizes, ink, space } from './theme';
 import { InputLabel, inputFrame, noBrowserOutline } from './inputFrame';
 import { font } from './typography';
 
@@ -47,9 +47,6 @@ export interface TextFieldProps extends Pick<
   ref?: Ref<TextInput>;
 }
 
-const MUTED = withOpacity('#FFFFFF', 0.55);
-const ICON = withOpacity('#FFFFFF', 0.7);
-
 /** A single-line text input of the dark theme, with its label above it. */
 export function TextField({
   label,
@@ -79,7 +76,7 @@ export function TextField({
     <View style={[inputFrame.field, !editable && inputFrame.inactive, style]}>
       {labelInside ? null : <InputLabel>{label}</InputLabel>}
       <View style={[inputFrame.box, hasError && styles.boxError, focused && styles.boxFocused]}>
-        {icon ? <Icon name={icon} size={20} color={ICON} style={inputFrame.icon} /> : null}
+        {icon ? <Icon name={icon} size={20} color={ink.fieldIcon} style={inputFrame.icon} /> : null}
         <TextInput
           {...input}
           ref={ref}
@@ -97,22 +94,22 @@ export function TextField({
           focusable={editable}
           onFocus={onFocus}
           onBlur={onBlur}
-          placeholderTextColor={MUTED}
+          placeholderTextColor={ink.hint}
           selectionColor={colors.primary}
           cursorColor={colors.primary}
           multiline={false}
           style={[styles.input, icon ? null : styles.inputAlone]}
         />
         {secureTextEntry && revealable ? (
-          <Pressable
+          <Button
+            variant="fieldIcon"
+            icon={revealed ? 'visibility-off' : 'visibility'}
+            iconSize={20}
+            iconColor={ink.fieldIcon}
+            label={revealed ? builtIn.hidePassword : builtIn.showPassword}
             onPress={toggle}
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? builtIn.hidePassword : builtIn.showPassword}
-            hitSlop={8}
             style={styles.eye}
-          >
-            <Icon name={revealed ? 'visibility-off' : 'visibility'} size={20} color={ICON} />
-          </Pressable>
+          />
         ) : null}
       </View>
       {hasError ? (
@@ -131,15 +128,20 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     ...font(500),
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: colors.onBackground,
-    paddingVertical: 12,
-    paddingStart: 10,
-    paddingEnd: 14,
+    paddingVertical: space[3],
+    paddingStart: space[2.5],
+    paddingEnd: space[3.5],
     // The box's border shows the focus; the browser's own outline would double it.
     ...noBrowserOutline,
   },
-  inputAlone: { paddingStart: 14 },
-  eye: { paddingStart: 4, paddingEnd: 14, paddingVertical: 10 },
-  error: { color: colors.error, fontSize: 13, marginTop: 6, marginStart: 4 },
+  inputAlone: { paddingStart: space[3.5] },
+  eye: { paddingStart: space[1], paddingEnd: space[3.5], paddingVertical: space[2.5] },
+  error: {
+    color: colors.error,
+    fontSize: fontSizes.small,
+    marginTop: space[1.5],
+    marginStart: space[1],
+  },
 });

@@ -3,23 +3,28 @@ import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
 import { startAlign } from './direction';
-import { colors, withOpacity } from './theme';
+import { colors, fontSizes, ink, lines, radius, space } from './theme';
 
 /** The frame that text inputs and drop-downs share: a label over a rounded translucent box. */
 export const inputFrame = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 14 },
+  field: { alignSelf: 'stretch', marginBottom: space[3.5] },
   inactive: { opacity: 0.6 },
-  label: { fontSize: 14, color: withOpacity('#FFFFFF', 0.84), marginBottom: 6, marginStart: 4 },
+  label: {
+    fontSize: fontSizes.label,
+    color: ink.label,
+    marginBottom: space[1.5],
+    marginStart: space[1],
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    borderRadius: 14,
+    borderRadius: radius.md,
     borderWidth: 1.5,
-    borderColor: withOpacity('#FFFFFF', 0.18),
+    borderColor: lines.input,
     backgroundColor: colors.surface,
   },
-  icon: { marginStart: 14 },
+  icon: { marginStart: space[3.5] },
 });
 
 /**

@@ -8,6 +8,7 @@ import {
   type ShownBar,
   type TitledBarOptions,
 } from './messageBars';
+import { colors, meaningColors } from './theme';
 
 const saved: TitledBarOptions = { title: 'Saved', message: 'The client was updated' };
 
@@ -48,9 +49,9 @@ describe('showing a bar', () => {
     const options: TitledBarOptions = {
       title: 'OK',
       message: 'English',
-      icon: { name: 'notifications-active', color: '#FFC107' },
-      backgroundColor: '#388E3C',
-      textColor: '#000000',
+      icon: { name: 'notifications-active', color: colors.materialAmber },
+      backgroundColor: meaningColors.success,
+      textColor: colors.black,
       position: 'bottom',
       durationMs: 2000,
       margin: 12,
@@ -209,7 +210,11 @@ describe('odd input', () => {
     ['a null title', { title: null, message: 'm' }, { title: '' }],
     ['an unknown position', { ...saved, position: 'left' }, { position: 'top' }],
     ['a colour that is no text', { ...saved, backgroundColor: 3 }, { backgroundColor: undefined }],
-    ['an icon without a name', { ...saved, icon: { color: '#FFC107' } }, { icon: undefined }],
+    [
+      'an icon without a name',
+      { ...saved, icon: { color: colors.materialAmber } },
+      { icon: undefined },
+    ],
     ['an icon that is text', { ...saved, icon: 'mail' }, { icon: undefined }],
     ['a negative margin', { ...saved, margin: -4 }, { margin: undefined }],
   ])('takes %s', (_case, options, expected) => {
@@ -217,8 +222,8 @@ describe('odd input', () => {
   });
 
   it('gives an icon without a colour the text colour', () => {
-    const options = { ...saved, textColor: '#000000', icon: { name: 'mail' } };
-    expect(odd(options)?.icon).toEqual({ name: 'mail', color: '#000000' });
+    const options = { ...saved, textColor: colors.black, icon: { name: 'mail' } };
+    expect(odd(options)?.icon).toEqual({ name: 'mail', color: colors.black });
   });
 
   it('takes a message whose string form throws as empty', () => {
@@ -293,9 +298,9 @@ describe('the app’s store', () => {
   });
 
   it.each([
-    ['danger', '#C62828'],
-    ['success', '#388E3C'],
-    ['saved', '#1976D2'],
+    ['danger', meaningColors.danger],
+    ['success', meaningColors.success],
+    ['saved', meaningColors.saved],
   ] as const)('shows a %s bar in white on %s, keeping the other options', (meaning, background) => {
     showMeaningBar(meaning, 'Title', 'Message', { position: 'bottom', durationMs: 5000 });
     expect(messageBars.getBars()).toEqual([
@@ -304,7 +309,7 @@ describe('the app’s store', () => {
         title: 'Title',
         message: 'Message',
         backgroundColor: background,
-        textColor: '#FFFFFF',
+        textColor: colors.white,
         position: 'bottom',
         durationMs: 5000,
       }),

@@ -17,6 +17,7 @@ import {
   bars,
 } from '../../testing/userAdminFixtures';
 import { messageBars } from '../../ui/messageBars';
+import { meaningColors } from '../../ui/theme';
 
 // Jest runs the iOS build of React Native, whose back handler never fires; the
 // Android one listens to the native "hardwareBackPress" event, which a test can send.
@@ -28,8 +29,8 @@ const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPres
 const CREATE = 'adminCreateUser';
 const ADDED = 'Added and credentials sent by email.';
 const MISSING = 'Please enter name and email';
-const RED = '#C62828';
-const GREEN = '#388E3C';
+const RED = meaningColors.danger;
+const GREEN = meaningColors.success;
 
 /** The administrator and one older colleague, listed newest first. */
 function cloudWithStaff(): LocalCloud {

@@ -5,7 +5,8 @@ import { failureText } from '../../cloud/errors';
 import { CALLABLE } from '../../data/callables';
 import { ROLES, type Role } from '../../data/fields';
 import { currentLanguageCode, textsFor, useTexts } from '../../i18n';
-import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
+import { Button } from '../../ui/Button';
+import { DialogPanel } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
 import { TextField } from '../../ui/TextField';
@@ -66,8 +67,13 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
       busy={busy}
       actions={
         <>
-          <TextButton label={texts.cancel} onPress={onClose} disabled={busy} />
-          <RaisedButton label={texts.submit} onPress={() => void addUser()} busy={busy} />
+          <Button variant="text" label={texts.cancel} onPress={onClose} disabled={busy} />
+          <Button
+            variant="raised"
+            label={texts.submit}
+            onPress={() => void addUser()}
+            busy={busy}
+          />
         </>
       }
     >

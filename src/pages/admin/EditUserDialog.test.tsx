@@ -20,6 +20,7 @@ import {
   bars,
 } from '../../testing/userAdminFixtures';
 import { messageBars } from '../../ui/messageBars';
+import { meaningColors } from '../../ui/theme';
 
 // Jest runs the iOS build of React Native, whose back handler never fires; the
 // Android one listens to the native "hardwareBackPress" event, which a test can send.
@@ -30,8 +31,8 @@ const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPres
 
 const CLEO = 'users/cleo';
 const OLD_UPDATE = '2024-03-01T08:00:00.000Z';
-const RED = '#C62828';
-const BLUE = '#1976D2';
+const RED = meaningColors.danger;
+const BLUE = meaningColors.saved;
 
 /** Cleo, with every field the dialog shows, and some it leaves alone. */
 const CLEO_FIELDS: Fields = staff('Cleo Hart', '2024-02-01T09:00:00.000Z', {

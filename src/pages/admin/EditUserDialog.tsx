@@ -5,11 +5,13 @@ import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import type { DocumentData } from '../../cloud/ports';
 import { userPath } from '../../data/paths';
-import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
+import { Button } from '../../ui/Button';
+import { DialogPanel } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { TextField } from '../../ui/TextField';
+import { space } from '../../ui/theme';
 import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import {
   editUserWrite,
@@ -64,8 +66,8 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
       busy={saving}
       actions={
         <>
-          <TextButton label={l.cancel} onPress={onClose} disabled={saving} />
-          <RaisedButton label={l.save} onPress={() => void save()} busy={saving} />
+          <Button variant="text" label={l.cancel} onPress={onClose} disabled={saving} />
+          <Button variant="raised" label={l.save} onPress={() => void save()} busy={saving} />
         </>
       }
     >
@@ -119,5 +121,5 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
 const IGNORE = () => {};
 
 const styles = StyleSheet.create({
-  group: { marginBottom: 10 },
+  group: { marginBottom: space[2.5] },
 });

@@ -5,8 +5,8 @@ import { useTranslation } from '../../i18n';
 import { AppText } from '../../ui/AppText';
 import { isolated, startAlign } from '../../ui/direction';
 import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { colors, withOpacity } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { colors, fontSizes, glass, ink, radius, shadows, space } from '../../ui/theme';
 import type { UserAdminLabels } from './userAdminTexts';
 import { isBlankRow, type UserRow } from './userRow';
 
@@ -47,11 +47,18 @@ export const UserCard = memo(function UserCard({ row, l, onEdit, onDelete }: Use
         </AppText>
       </View>
       <View style={styles.actions}>
-        <IconButton icon="edit" label={l.edit} color={BLUE_ACCENT} onPress={() => onEdit(row)} />
-        <IconButton
+        <Button
+          variant="icon"
+          icon="edit"
+          label={l.edit}
+          iconColor={colors.blueAccent}
+          onPress={() => onEdit(row)}
+        />
+        <Button
+          variant="icon"
           icon="delete"
           label={l.delete}
-          color={colors.redAccent}
+          iconColor={colors.redAccent}
           onPress={() => onDelete(row)}
         />
       </View>
@@ -59,35 +66,34 @@ export const UserCard = memo(function UserCard({ row, l, onEdit, onDelete }: Use
   );
 });
 
-const BLUE_ACCENT = '#448AFF';
-const GREEN = '#4CAF50';
+const AVATAR_SIDE = 40;
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 12,
-    paddingStart: 16,
-    paddingEnd: 6,
-    borderRadius: 19,
-    backgroundColor: withOpacity('#FFFFFF', 0.07),
+    gap: space[3.5],
+    paddingVertical: space[3],
+    paddingStart: space[4],
+    paddingEnd: space[1.5],
+    borderRadius: radius.userCard,
+    backgroundColor: glass.veil,
     // Elevation 3, as the browser draws it.
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.userCard,
     elevation: 3,
   },
   avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: AVATAR_SIDE,
+    height: AVATAR_SIDE,
+    borderRadius: AVATAR_SIDE / 2,
     backgroundColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: 16, color: colors.onBackground, marginBottom: 2 },
-  line: { fontSize: 14, color: withOpacity('#FFFFFF', 0.7) },
-  active: { color: GREEN },
+  body: { flex: 1, minWidth: 0, gap: space[0.5] },
+  name: { fontSize: fontSizes.large, color: colors.onBackground, marginBottom: space[0.5] },
+  line: { fontSize: fontSizes.label, color: ink.secondary },
+  active: { color: colors.green },
   inactive: { color: colors.red },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-n
 import { AppText } from '../../ui/AppText';
 import { GlassPanel } from '../../ui/GlassPanel';
 import { Icon, type MaterialIconName } from '../../ui/Icon';
-import { withOpacity } from '../../ui/theme';
+import { counterCardGlow, glass, radius, space } from '../../ui/theme';
 
 export interface CardGradient {
   colors: LinearGradientProps['colors'];
@@ -34,15 +34,7 @@ export interface CounterCardProps {
   testID?: string;
 }
 
-const RADIUS = 24;
-const VEIL = withOpacity('#FFFFFF', 0.07);
 const BLUR_SIGMA = 7;
-
-function cardShadow(glow: string): ViewStyle {
-  return {
-    boxShadow: `0px 9px 25px 1px ${withOpacity(glow, 0.18)}, 0px 2px 7px 0px ${withOpacity(glow, 0.09)}`,
-  };
-}
 
 /**
  * One of the dashboard's counter cards: frosted glass over a gradient, lit
@@ -59,21 +51,27 @@ export function CounterCard({
   testID,
 }: CounterCardProps) {
   const { glow, foreground, iconCircle } = look;
+  const lit = useMemo(() => counterCardGlow(glow, foreground), [glow, foreground]);
   const sized = useMemo(
     () => ({
       card: { width, height },
       circle: {
         padding: 0.11 * width,
         backgroundColor: iconCircle,
-        boxShadow: `0px 4px 13px 0px ${withOpacity(glow, 0.15)}`,
+        boxShadow: `0px 4px 13px 0px ${lit.iconCircle}`,
       } as ViewStyle,
       count: { fontSize: 0.15 * width, color: foreground },
       label: { fontSize: 0.09 * width, color: foreground },
-      textShadow: { textShadowColor: withOpacity(foreground, 0.3) },
+      textShadow: { textShadowColor: lit.textShadow },
     }),
-    [width, height, glow, foreground, iconCircle],
+    [width, height, foreground, iconCircle, lit],
   );
-  const shadow = useMemo(() => cardShadow(glow), [glow]);
+  const shadow = useMemo(
+    (): ViewStyle => ({
+      boxShadow: `0px 9px 25px 1px ${lit.wide}, 0px 2px 7px 0px ${lit.near}`,
+    }),
+    [lit],
+  );
   const shownCount = Number.isFinite(count) ? String(Math.trunc(count)) : '0';
 
   return (
@@ -85,8 +83,8 @@ export function CounterCard({
       testID={testID}
     >
       <GlassPanel
-        radius={RADIUS}
-        fill={VEIL}
+        radius={radius.xxxl}
+        fill={glass.veil}
         borderWidth={0}
         blurSigma={BLUR_SIGMA}
         gradient={look.gradient}
@@ -117,14 +115,14 @@ export function CounterCard({
 }
 
 const styles = StyleSheet.create({
-  pressable: { marginVertical: 2 },
+  pressable: { marginVertical: space[0.5] },
   pressed: { opacity: 0.85 },
   panel: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  circle: { borderRadius: 999 },
-  count: { marginTop: 10, textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space[2] },
+  circle: { borderRadius: radius.pill },
+  count: { marginTop: space[2.5], textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   label: {
-    marginTop: 5,
+    marginTop: space[1.25],
     letterSpacing: 0.5,
     textAlign: 'center',
     textShadowOffset: { width: 0, height: 1 },

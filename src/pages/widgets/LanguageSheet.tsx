@@ -16,7 +16,7 @@ import { AppText } from '../../ui/AppText';
 import { startAlign } from '../../ui/direction';
 import { GlassPanel, type GlassGradient } from '../../ui/GlassPanel';
 import { Icon } from '../../ui/Icon';
-import { colors, withOpacity } from '../../ui/theme';
+import { colors, fills, fontSizes, glass, lines, radius, shades, space } from '../../ui/theme';
 import {
   LANGS,
   applyLanguageFast,
@@ -30,13 +30,12 @@ export const DISMISS_DRAG_DISTANCE = 80;
 /** A downward flick at least this fast (logical pixels per millisecond) also closes it. */
 export const DISMISS_DRAG_VELOCITY = 0.8;
 /** Gap between the panel and the screen edges. */
-export const SHEET_MARGIN = 10;
+export const SHEET_MARGIN = space[2.5];
 /** Length of the check mark's cross-fade. */
 export const CHECK_FADE_MS = 180;
 
 const PANEL_GRADIENT: GlassGradient = {
-  // Slightly translucent, so that the blur of what lies behind shows through.
-  colors: [withOpacity(colors.secondary, 0.9), withOpacity(colors.primary, 0.9)],
+  colors: glass.sheetGradient,
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };
@@ -114,7 +113,7 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
           testID="language-sheet-panel"
         >
           <GlassPanel
-            radius={24}
+            radius={radius.xxxl}
             blurSigma={16}
             gradient={PANEL_GRADIENT}
             style={styles.panel}
@@ -244,47 +243,52 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: withOpacity(colors.black, 0.3),
+    backgroundColor: shades.sheetScrim,
   },
   // The gap of SHEET_MARGIN around the panel; the bottom one adds the safe-area inset.
   holder: { width: '100%', maxWidth: 580, alignSelf: 'center', padding: SHEET_MARGIN },
-  panel: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 16 },
+  panel: { paddingHorizontal: space[4], paddingTop: space[2.5], paddingBottom: space[4] },
   handle: {
     alignSelf: 'center',
     width: 52,
     height: 5.5,
-    borderRadius: 3,
-    backgroundColor: withOpacity(colors.white, 0.65),
-    marginBottom: 14,
+    borderRadius: radius.xs,
+    backgroundColor: fills.handle,
+    marginBottom: space[3.5],
   },
-  title: { color: colors.white, fontSize: 20, textAlign: 'center', marginBottom: 12 },
-  tiles: { gap: 10 },
+  title: {
+    color: colors.white,
+    fontSize: fontSizes.heading,
+    textAlign: 'center',
+    marginBottom: space[3],
+  },
+  tiles: { gap: space[2.5] },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    borderRadius: 16,
+    gap: space[3.5],
+    borderRadius: radius.lg,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
   },
   tileSelected: {
-    backgroundColor: withOpacity(colors.white, 0.18),
-    borderColor: withOpacity(colors.white, 0.35),
+    backgroundColor: fills.tileSelected,
+    borderColor: lines.tileSelected,
   },
   tileIdle: {
-    backgroundColor: withOpacity(colors.white, 0.08),
-    borderColor: withOpacity(colors.white, 0.18),
+    backgroundColor: fills.tile,
+    borderColor: lines.tile,
   },
   tilePressed: { opacity: 0.8 },
   flagBox: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(colors.white, 0.15),
+    backgroundColor: fills.flag,
   },
-  flag: { fontSize: 22 },
-  name: { flex: 1, color: colors.white, fontSize: 16.5 },
+  flag: { fontSize: fontSizes.title },
+  name: { flex: 1, color: colors.white, fontSize: fontSizes.option },
 });

@@ -6,6 +6,7 @@ import { createLocalCloud, type LocalCloud } from '../../cloud/local';
 import { AR_AE, EN_US, FR_FR, getCurrentLocale, setCurrentLocale, type Locale } from '../../i18n';
 import { renderAppAt } from '../../testing/renderApp';
 import { messageBars } from '../../ui/messageBars';
+import { colors, fills, lines, meaningColors } from '../../ui/theme';
 import { dragDismisses } from './LanguageSheet';
 import {
   LANGS,
@@ -161,8 +162,8 @@ describe('LanguageSwitcher', () => {
         expect.objectContaining({
           title: 'OK',
           message: confirmation,
-          backgroundColor: '#388E3C',
-          textColor: '#FFFFFF',
+          backgroundColor: meaningColors.success,
+          textColor: colors.white,
           position: 'bottom',
           margin: 12,
           durationMs: 2000,
@@ -193,8 +194,8 @@ describe('LanguageSwitcher', () => {
       if (isMarked) expect(row).toBeSelected();
       else expect(row).not.toBeSelected();
       expect(row).toHaveStyle({
-        backgroundColor: isMarked ? 'rgba(255, 255, 255, 0.18)' : 'rgba(255, 255, 255, 0.08)',
-        borderColor: isMarked ? 'rgba(255, 255, 255, 0.35)' : 'rgba(255, 255, 255, 0.18)',
+        backgroundColor: isMarked ? fills.tileSelected : fills.tile,
+        borderColor: isMarked ? lines.tileSelected : lines.tile,
       });
       expect(screen.getByTestId(`language-check-${lang.locale.languageCode}`)).toHaveStyle({
         opacity: isMarked ? 1 : 0,

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { Icon } from '../../ui/Icon';
+import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
 import { LanguageSheet } from './LanguageSheet';
 
@@ -24,22 +23,16 @@ export function LanguageSwitcher() {
 
   return (
     <>
-      <Pressable
+      <Button
+        variant="halo"
+        icon="language"
+        iconSize={26}
+        iconColor={colors.primary}
+        label={label}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={8}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="language-switcher"
-      >
-        <Icon name="language" size={26} color={colors.primary} />
-      </Pressable>
+      />
       <LanguageSheet visible={open} onClose={close} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 22 },
-  pressed: { backgroundColor: colors.surface },
-});

@@ -14,6 +14,7 @@ import {
   type Locale,
 } from '../../i18n';
 import { showMeaningBar } from '../../ui/messageBars';
+import { space } from '../../ui/theme';
 
 /** One language the language sheet offers. */
 export interface Lang {
@@ -115,7 +116,7 @@ export function applyLanguageFast(locale: Locale, cloud: Cloud, sheet: LanguageS
     const confirmation = confirmationTexts(locale);
     showMeaningBar('success', confirmation.title, confirmation.changed, {
       position: 'bottom',
-      margin: 12,
+      margin: space[3],
       durationMs: LANGUAGE_CONFIRMATION_MS,
     });
   } finally {
