@@ -34,6 +34,10 @@ const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A tile is drawn whole each time something on it changes. Drawn in part (only the changed
+  // rectangle), the antialiased pixels of a rounded corner come out a shade off from a whole
+  // drawing, so a picture would depend on which changes happened to land in which frame.
+  '--disable-partial-raster',
 ];
 
 /** CHROMIUM_PATH, else the first chromium on PATH. Never downloads a browser. */

@@ -20,8 +20,10 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
+  LOGIN_LABELS,
   demoDocuments,
   openWithSwitchableLanguage,
+  signIn,
   startHarness,
   switchBrowserLanguage,
   until,
@@ -32,6 +34,7 @@ import {
   RECORDING,
   RECORD_COMMAND,
   REFERENCE_DIR,
+  REVIEW_DIR,
   checkAgainstReference,
   strayReferences,
 } from '../referenceImages.mjs';
@@ -91,10 +94,33 @@ before(async () => {
 after(() => app?.close());
 
 /**
+ * Has the browser lay the page out in layers afresh, as if it had been drawn in its present
+ * state from the start. An opacity changed in place, as the dashboard's fade changes it frame
+ * by frame, can leave its element's compositing as it was during the change; the frosted
+ * cards under it then come out a shade apart from a page built at full opacity. Whether a
+ * rebuild happened after the fade's last step depends on how the frames fell, so under load
+ * either picture came out. A compositing property set on the root and taken off again has the
+ * whole page rebuilt; it draws nothing itself.
+ */
+async function rebuildCompositing(page) {
+  await page.evaluate(async () => {
+    // Two frames: the change is painted in the first, so the second starts after it.
+    const painted = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const root = document.documentElement.style;
+    root.setProperty('will-change', 'transform');
+    await painted();
+    root.removeProperty('will-change');
+    await painted();
+  });
+}
+
+/**
  * Waits until the page stands still and returns its picture: the fonts and images loaded, no
- * focus (no caret, no focus ring), no message bar, and two screenshots in a row, a few frames
- * apart, alike to the byte. Animations driven from JavaScript (the dashboard's fade, the sheet's
- * slide) end on their own; CSS animations are finished by the screenshot itself.
+ * focus (no caret, no focus ring), no message bar, the layers built afresh, and two screenshots
+ * in a row, a few frames apart, alike to the byte. Animations driven from JavaScript (the
+ * dashboard's fade, the sheet's slide) end on their own; CSS animations are finished by the
+ * screenshot itself.
  */
 async function stillPicture(page, what) {
   await visible(page.getByRole('alert')).first().waitFor({ state: 'hidden', timeout: 8_000 });
@@ -106,6 +132,7 @@ async function stillPicture(page, what) {
     );
     document.activeElement?.blur?.();
   });
+  await rebuildCompositing(page);
   const shoot = () => page.screenshot({ caret: 'hide', animations: 'disabled' });
   const frames = () =>
     page.evaluate(
@@ -135,6 +162,38 @@ async function openIn({ tag, direction }, width) {
   if (tag !== 'en-US') await switchBrowserLanguage(page, tag);
   await page.waitForFunction((expected) => document.documentElement.dir === expected, direction);
   return opened;
+}
+
+/** Waits until the dashboard, just signed in to, shows every count at full opacity. */
+async function dashboardShown(page) {
+  await waitForPath(page, '/');
+  for (const [name, count] of Object.entries(COUNTS)) {
+    const card = visible(page.getByTestId(`${name}-card`));
+    await until(
+      async () => (await card.getAttribute('aria-label'))?.endsWith(`, ${count}`),
+      `the ${name} count ${count}`,
+    );
+  }
+  // The card area fades in over its first 800 ms.
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="dashboard-card-area"]')).opacity ===
+      '1',
+  );
+}
+
+/** From the dashboard, the clients list with the first client's editor open at its top. */
+async function openClientEditor(page) {
+  await visible(page.getByTestId('clients-card')).click();
+  await waitForPath(page, '/clients');
+  const firstClient = visible(page.getByTestId('client-card')).first();
+  await firstClient.waitFor();
+  const editor = firstClient.getByTestId('client-editor');
+  await editor.getByRole('button').first().click();
+  await firstClient.getByTestId('client-editor-save').waitFor();
+  // The opened editor at the top of the list, wherever the click left the scroll.
+  await editor.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  return editor;
 }
 
 /** Back to the dashboard from a screen opened on it. */
@@ -170,20 +229,7 @@ async function walk(page, shoot) {
 
   await password.fill(DEMO_ADMIN.password);
   await loginButton.click();
-  await waitForPath(page, '/');
-  for (const [name, count] of Object.entries(COUNTS)) {
-    const card = visible(page.getByTestId(`${name}-card`));
-    await until(
-      async () => (await card.getAttribute('aria-label'))?.endsWith(`, ${count}`),
-      `the ${name} count ${count}`,
-    );
-  }
-  // The card area fades in over its first 800 ms.
-  await page.waitForFunction(
-    () =>
-      getComputedStyle(document.querySelector('[data-testid="dashboard-card-area"]')).opacity ===
-      '1',
-  );
+  await dashboardShown(page);
   await shoot('dashboard');
 
   await visible(page.getByTestId('language-switcher')).click();
@@ -205,15 +251,7 @@ async function walk(page, shoot) {
   await shoot('appointments');
   await backToDashboard(page);
 
-  await visible(page.getByTestId('clients-card')).click();
-  await waitForPath(page, '/clients');
-  const firstClient = visible(page.getByTestId('client-card')).first();
-  await firstClient.waitFor();
-  const editor = firstClient.getByTestId('client-editor');
-  await editor.getByRole('button').first().click();
-  await firstClient.getByTestId('client-editor-save').waitFor();
-  // The opened editor at the top of the list, wherever the click left the scroll.
-  await editor.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await openClientEditor(page);
   await shoot('clients-editor');
   await backToDashboard(page);
 
@@ -267,6 +305,67 @@ describe('every screen and dialog looks as its reference image', { concurrency: 
     }
   }
 });
+
+/**
+ * Screens brought to rest along paths that leave traces in the browser's drawing, as a busy
+ * machine's timing does on the walk: an opacity stepped in place, a drop-down drawn again under
+ * the mouse. Each must still look as its reference. In French, 360 pixels wide; these pictures
+ * are never recorded.
+ */
+const DETOURS = [
+  {
+    screen: 'dashboard',
+    how: 'the card area dimmed and brightened again in place, as its fade does it',
+    async take(page) {
+      const area = visible(page.getByTestId('dashboard-card-area'));
+      for (const opacity of ['0.5', '1']) {
+        await area.evaluate((element, value) => {
+          element.style.opacity = value;
+        }, opacity);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
+    },
+  },
+  {
+    screen: 'clients-editor',
+    how: 'the mouse passed over the support status chooser and away',
+    async take(page) {
+      const editor = await openClientEditor(page);
+      await editor.getByTestId('client-editor-status').hover();
+      await page.mouse.move(1, HEIGHT - 1);
+    },
+  },
+];
+
+test(
+  'a screen looks as its reference whatever way it came to rest',
+  { skip: RECORDING && 'pictures off the walk are not recorded' },
+  async () => {
+    const language = LANGUAGES[1];
+    const width = WIDTHS[0];
+    const { page, context, errors } = await openIn(language, width);
+    const failures = [];
+    try {
+      await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password, LOGIN_LABELS[language.lang]);
+      await dashboardShown(page);
+      for (const { screen, how, take } of DETOURS) {
+        await take(page);
+        const name = imageName(screen, language.lang, width);
+        const failure = checkAgainstReference(name, await stillPicture(page, name), {
+          reviewDir: join(REVIEW_DIR, 'detours'),
+          recording: false,
+        });
+        if (failure) failures.push(`after ${how}: ${failure}`);
+      }
+    } finally {
+      await context.close();
+    }
+    if (failures.length > 0) assert.fail(`${failures.join('\n')}${browserHint()}`);
+    assert.deepEqual(errors, []);
+  },
+);
 
 test('every reference image belongs to a screen photographed here', () => {
   const stray = strayReferences(ALL_IMAGES);
