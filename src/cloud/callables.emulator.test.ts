@@ -11,6 +11,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { FUNCTIONS_REGION } from '@domain/region';
 import { emulatorData, type Data } from './contract/emulatorData';
 import { describeOnEmulators, type EmulatorAccount } from './contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from './contract/env';
@@ -64,7 +65,7 @@ describeOnEmulators(TITLE, (emulators) => {
     emulatorData(emulators);
 
   const finishedRuns = (log: string, name: string) =>
-    log.split(`Finished "europe-west1-${name}"`).length - 1;
+    log.split(`Finished "${FUNCTIONS_REGION}-${name}"`).length - 1;
 
   const readLog = () => readFileSync(emulators.functionsLog, 'utf8');
 

@@ -7,8 +7,8 @@
  * on any disagreement; firestoreRules.local.test.ts runs them on the embedded
  * back end alone, always. Not a test file: those suites import it.
  */
+import { appointmentsPath, clientsPath, ticketsPath, userPath } from '@domain/paths';
 import { CLIENT, USER } from '../data/fields';
-import { appointmentsPath, clientsPath, ticketsPath, userPath } from '../data/paths';
 import { companyStaffQuery } from '../data/queries';
 import { chosenStatus, initialEditorValues, statusToWrite } from '../pages/clients/editorValues';
 import {

@@ -33,6 +33,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { appointmentsPath, clientsPath, ticketsPath, userPath } from '@domain/paths';
 import { chosenStatus, initialEditorValues, statusToWrite } from '../pages/clients/editorValues';
 import {
   editUserWrite,
@@ -48,7 +49,6 @@ import {
 } from '../registry/profileRegistry';
 import { APPOINTMENT, CLIENT, USER } from '../data/fields';
 import { deviceTokenFields, languageFields } from '../registry/deviceToken';
-import { appointmentsPath, clientsPath, ticketsPath, userPath } from '../data/paths';
 import { companyStaffQuery } from '../data/queries';
 import {
   describeOnEmulators,

@@ -2,10 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { appointmentsPath } from '@domain/paths';
 import type { DocumentSnapshot, QuerySpec } from '../cloud/ports';
 import { settings } from '../config/settings';
 import { APPOINTMENT } from '../data/fields';
-import { appointmentsPath } from '../data/paths';
 import { inLanguage, useTranslation, type ByLanguage } from '../i18n';
 import { useLiveList, type ListIndex } from '../lists';
 import { BusyIndicator } from '../ui/BusyIndicator';

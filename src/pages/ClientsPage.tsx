@@ -3,9 +3,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { clientsPath } from '@domain/paths';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
-import { clientsPath } from '../data/paths';
 import { currentLanguageCode, useTranslation } from '../i18n';
 import { useLiveList } from '../lists';
 import { AppText } from '../ui/AppText';

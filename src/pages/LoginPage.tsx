@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import type { Refusal } from '@domain/admission';
 import { openRoute, replaceAllRoutes } from '../app/navigation';
 import { APP_TITLE } from '../app/appTitle';
 import { ROUTES } from '../app/routes';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
-import type { Refusal } from '../data/admission';
 import { currentLanguageCode, useTranslation } from '../i18n';
 import { saveUserTokenAndLang } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';

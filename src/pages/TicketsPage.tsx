@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ticketsPath } from '@domain/paths';
 import type { DocumentSnapshot } from '../cloud/ports';
-import { ticketsPath } from '../data/paths';
 import { useTranslation } from '../i18n';
 import { useLiveList } from '../lists';
 import { BusyIndicator } from '../ui/BusyIndicator';

@@ -3,10 +3,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { userPath } from '@domain/paths';
 import { useCloud } from '../cloud/CloudContext';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
-import { userPath } from '../data/paths';
 import { companyStaffQuery } from '../data/queries';
 import { currentLanguageCode, useTranslation } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';

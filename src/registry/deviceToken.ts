@@ -1,5 +1,6 @@
+import { DEVICE_PLATFORM } from '@domain/devices';
 import { Timestamp, arrayUnion, serverTimestamp, type DocumentData } from '../cloud/ports';
-import { TOKEN_ENTRY, TOKEN_PLATFORM, USER } from '../data/fields';
+import { TOKEN_ENTRY, USER } from '../data/fields';
 
 let lastEntryMillis = 0;
 
@@ -19,7 +20,7 @@ export function deviceTokenEntry(token: string, lang: string): DocumentData {
   return {
     [TOKEN_ENTRY.token]: token,
     [TOKEN_ENTRY.lang]: lang,
-    [TOKEN_ENTRY.platform]: TOKEN_PLATFORM,
+    [TOKEN_ENTRY.platform]: DEVICE_PLATFORM,
     [TOKEN_ENTRY.updatedAt]: entryTimestamp(),
   };
 }

@@ -8,9 +8,10 @@
  * names none stays so, since staff (who hold a role) never adopt a company
  * themselves; an administrator gives them one.
  */
-import { profileRefusal } from '../data/admission';
+import { profileRefusal } from '@domain/admission';
+import { companyTopic } from '@domain/devices';
+import { userPath } from '@domain/paths';
 import { USER } from '../data/fields';
-import { companyTopic, userPath } from '../data/paths';
 import { currentLanguageCode } from '../i18n/localeStore';
 import { languageFields } from './deviceToken';
 import { companyIdOf, type RegistryCloud } from './profileRegistry';

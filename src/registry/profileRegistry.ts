@@ -4,12 +4,13 @@
  * account, the company's push topic. Every write is a merge. None of these
  * catches a failure: it ends the operation and goes to the caller.
  */
+import { profileRefusal, type Refusal } from '@domain/admission';
+import { companyTopic } from '@domain/devices';
+import { userPath } from '@domain/paths';
 import type { Cloud, DocumentData } from '../cloud/ports';
 import { serverTimestamp } from '../cloud/ports';
-import { profileRefusal, type Refusal } from '../data/admission';
 import { CALLABLE, saveFcmTokenPayload } from '../data/callables';
 import { USER } from '../data/fields';
-import { companyTopic, userPath } from '../data/paths';
 import { textForm } from '../data/textForm';
 import { currentLanguageCode } from '../i18n/localeStore';
 import { deviceTokenFields } from './deviceToken';
@@ -96,7 +97,7 @@ export function companyIdOf(data: DocumentData | undefined): string | null {
   return companyId === '' ? null : companyId;
 }
 
-/** Why the profile of account `uid` keeps its user out (../data/admission), or null when it lets them in. */
+/** Why the profile of account `uid` keeps its user out (@domain/admission), or null when it lets them in. */
 export async function refusalOfAccount(cloud: RegistryCloud, uid: string): Promise<Refusal | null> {
   return profileRefusal(await cloud.store.getDoc(userPath(uid)));
 }

@@ -1,6 +1,6 @@
-import { saveFcmToken } from '../../../functions/src/handlers/saveFcmToken';
-import { updateClientPricing } from '../../../functions/src/handlers/updateClientPricing';
-import { welcomeMail } from '../../../functions/src/handlers/welcomeMail';
+import { saveFcmToken } from '@functions/handlers/saveFcmToken';
+import { updateClientPricing } from '@functions/handlers/updateClientPricing';
+import { welcomeMail } from '@functions/handlers/welcomeMail';
 import { adminCreateUserPayload, updateClientPricingPayload } from '../../data/callables';
 import { deviceTokenFields } from '../../registry/deviceToken';
 import { CloudError } from '../errors';

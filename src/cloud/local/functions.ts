@@ -7,17 +7,17 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
+import { COLLECTION } from '@domain/paths';
 import {
   callableHandlers,
   documentTriggers,
   HandlerError,
-  MAIL_COLLECTION,
   MissingDocumentError,
   type CallableHandler,
   type DocData,
   type HandlerContext,
   type HandlerTransaction,
-} from '../../../functions/src/handlers';
+} from '@functions/handlers';
 import { FUNCTIONS_TIMEOUT_MS } from '../../data/callables';
 import { CloudError } from '../errors';
 import type { AuthUser, DocumentData, FunctionsPort } from '../ports';
@@ -208,7 +208,7 @@ export class LocalFunctions implements FunctionsPort {
       deleteDoc: async (path) => store.deleteNow(path),
       addDoc: async (collectionPath, data) => {
         store.writeNow(`${collectionPath}/${randomId(20)}`, data);
-        if (collectionPath === MAIL_COLLECTION) this.deliver(data);
+        if (collectionPath === COLLECTION.mail) this.deliver(data);
       },
       listDocs: async (collectionPath) => store.collection(collectionPath),
       findDocs: async (collectionPath, field, value) =>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { userPath } from '@domain/paths';
 import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import type { DocumentData } from '../../cloud/ports';
-import { userPath } from '../../data/paths';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';

@@ -1,8 +1,10 @@
+import { isActiveValue } from '@domain/admission';
+import { LANGUAGE_CODES, type LanguageCode } from '@domain/languages';
+import { STAFF_ROLES, type StaffRole } from '@domain/roles';
 import type { DocumentData } from '../../cloud/ports';
 import { serverTimestamp } from '../../cloud/values';
-import { ROLES, USER } from '../../data/fields';
+import { USER } from '../../data/fields';
 import { textForm } from '../../data/textForm';
-import { isActiveValue } from './userRow';
 
 /** What the edit dialog holds while open. */
 export interface EditUserValues {
@@ -16,12 +18,12 @@ export interface EditUserValues {
 }
 
 /** The roles the dialog offers, in this order. */
-export const ROLE_CHOICES = ROLES;
-/** The language codes the dialog offers, in this order. */
-export const LANGUAGE_CHOICES = ['ar', 'en', 'fr'] as const;
+export const ROLE_CHOICES = STAFF_ROLES;
+/** The language codes the dialog offers, in alphabetical order. */
+export const LANGUAGE_CHOICES: readonly LanguageCode[] = [...LANGUAGE_CODES].sort();
 
-const DEFAULT_ROLE = 'employee';
-const DEFAULT_LANG = 'en';
+const DEFAULT_ROLE: StaffRole = 'employee';
+const DEFAULT_LANG: LanguageCode = 'en';
 
 function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textForm(value);

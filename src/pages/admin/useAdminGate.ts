@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { userPath } from '@domain/paths';
 import { useCloud } from '../../cloud/CloudContext';
 import type { DocumentSnapshot } from '../../cloud/ports';
 import { USER } from '../../data/fields';
-import { userPath } from '../../data/paths';
 import { textForm } from '../../data/textForm';
 
 export type AdminGate =

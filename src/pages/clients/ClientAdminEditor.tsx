@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PlanField } from '../../../functions/src/handlers/clientPlan';
+import type { PlanField } from '@functions/handlers/clientPlan';
 import { useCloud } from '../../cloud/CloudContext';
 import type { DocumentData } from '../../cloud/ports';
 import { serverTimestamp } from '../../cloud/values';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { userPath } from '@domain/paths';
 import { useCloud } from '../../cloud/CloudContext';
 import { USER } from '../../data/fields';
-import { userPath } from '../../data/paths';
 import { textForm } from '../../data/textForm';
 
 export type MyProfile =

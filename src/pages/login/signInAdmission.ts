@@ -3,7 +3,7 @@
  * the admission rule of the splash screen, applied at once instead of at
  * the next start.
  */
-import type { Refusal } from '../../data/admission';
+import type { Refusal } from '@domain/admission';
 import { refusalOfAccount, type RegistryCloud } from '../../registry/profileRegistry';
 
 /** The catalogue key of each refusal's text. */

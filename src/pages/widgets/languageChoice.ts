@@ -1,5 +1,5 @@
+import { userPath } from '@domain/paths';
 import type { Cloud } from '../../cloud/ports';
-import { userPath } from '../../data/paths';
 import { languageFields } from '../../registry/deviceToken';
 import {
   AR_AE,
