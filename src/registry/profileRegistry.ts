@@ -5,11 +5,12 @@
  * catches a failure: it ends the operation and goes to the caller.
  */
 import { profileRefusal, type Refusal } from '@domain/admission';
+import { CALLABLE } from '@domain/callables';
 import { companyTopic } from '@domain/devices';
 import { userPath } from '@domain/paths';
 import type { Cloud, DocumentData } from '../cloud/ports';
 import { serverTimestamp } from '../cloud/ports';
-import { CALLABLE, saveFcmTokenPayload } from '../data/callables';
+import { saveFcmTokenPayload } from '../data/callables';
 import { USER } from '../data/fields';
 import { textForm } from '../data/textForm';
 import { currentLanguageCode } from '../i18n/localeStore';
@@ -76,7 +77,7 @@ async function recordDeviceOnProfile(
 export async function saveFcmTokenOnStart(cloud: RegistryCloud, lang: string): Promise<void> {
   const token = await cloud.messaging.getToken();
   if (!token) return;
-  await cloud.functions.call(CALLABLE.saveFcmToken, { ...saveFcmTokenPayload(token, lang) });
+  await cloud.functions.call(CALLABLE.saveFcmToken, saveFcmTokenPayload(token, lang));
 }
 
 /** The signed-in user's company id, blanks removed at both ends, or null when there is none. */

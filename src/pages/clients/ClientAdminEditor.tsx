@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CALLABLE } from '@domain/callables';
 import type { PlanField } from '@functions/handlers/clientPlan';
 import { useCloud } from '../../cloud/CloudContext';
 import type { DocumentData } from '../../cloud/ports';
 import { serverTimestamp } from '../../cloud/values';
-import { CALLABLE } from '../../data/callables';
 import { CLIENT } from '../../data/fields';
 import { useTranslation } from '../../i18n';
 import { AppText } from '../../ui/AppText';
@@ -164,7 +164,7 @@ export function ClientAdminEditor({
         setProblem(refused);
         if (refused) return;
         try {
-          await cloud.functions.call(CALLABLE.updateClientPricing, { ...payload });
+          await cloud.functions.call(CALLABLE.updateClientPricing, payload);
           await cloud.store.setMerge(clientPath, {
             [CLIENT.supportStatus]: statusToWrite(values.supportStatus),
             [CLIENT.updatedAt]: serverTimestamp(),
