@@ -16,7 +16,7 @@ import { FUNCTIONS_REGION } from '@domain/region';
 import { emulatorData, type Data } from './contract/emulatorData';
 import { describeOnEmulators, type EmulatorAccount } from './contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from './contract/env';
-import { deviceTokenFields } from '../registry/deviceToken';
+import { deviceTokenFields } from '../profile/profileFields';
 import { callUnchecked } from '../testing/callUnchecked';
 import { CloudError } from './errors';
 import { createFirebaseCloud, type FirebaseCloud } from './firebase';

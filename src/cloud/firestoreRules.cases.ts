@@ -16,7 +16,7 @@ import {
   initialEditValues,
   type EditUserValues,
 } from '../pages/admin/editUserValues';
-import { deviceTokenEntry, deviceTokenFields, languageFields } from '../registry/deviceToken';
+import { deviceTokenEntry, deviceTokenFields, languageFields } from '../profile/profileFields';
 import {
   appointmentOf,
   clientOf,

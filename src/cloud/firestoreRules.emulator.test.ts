@@ -41,14 +41,11 @@ import {
   type EditUserValues,
 } from '../pages/admin/editUserValues';
 import { saveLanguageChoice } from '../pages/widgets/languageChoice';
-import { saveUserTokenAndLang as saveLoginRegistration } from '../registry/loginRegistration';
-import {
-  ensureUserProfileExists,
-  saveRefreshedToken,
-  saveUserTokenAndLang as saveStartUpRegistration,
-} from '../registry/profileRegistry';
+import { ensureUserProfileExists } from '../profile/profileWrites';
+import { saveLoginRegistration } from '../registry/loginRegistration';
+import { saveRefreshedToken, saveStartUpRegistration } from '../registry/profileRegistry';
 import { APPOINTMENT, CLIENT, USER } from '../data/fields';
-import { deviceTokenFields, languageFields } from '../registry/deviceToken';
+import { deviceTokenFields, languageFields } from '../profile/profileFields';
 import { companyStaffQuery } from '../data/queries';
 import {
   describeOnEmulators,

@@ -8,7 +8,7 @@ import { ROUTES } from '../app/routes';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
 import { currentLanguageCode, useTranslation } from '../i18n';
-import { saveUserTokenAndLang } from '../registry/loginRegistration';
+import { saveLoginRegistration } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
@@ -54,7 +54,7 @@ export function LoginPage() {
         if (shown.current) setError({ refusal });
         return;
       }
-      await saveUserTokenAndLang(cloud);
+      await saveLoginRegistration(cloud);
       replaceAllRoutes(ROUTES.home);
     } catch (failure) {
       if (shown.current) setError({ text: errorTextAfterBracket(failureText(failure)) });

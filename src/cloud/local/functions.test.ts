@@ -3,7 +3,7 @@ import { saveFcmToken } from '@functions/handlers/saveFcmToken';
 import { updateClientPricing } from '@functions/handlers/updateClientPricing';
 import { welcomeMail } from '@functions/handlers/welcomeMail';
 import { adminCreateUserPayload, updateClientPricingPayload } from '../../data/callables';
-import { deviceTokenFields } from '../../registry/deviceToken';
+import { deviceTokenFields } from '../../profile/profileFields';
 import { callUnchecked } from '../../testing/callUnchecked';
 import { CloudError } from '../errors';
 import type { DocumentData } from '../ports';

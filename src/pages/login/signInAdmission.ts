@@ -4,7 +4,8 @@
  * the next start.
  */
 import type { Refusal } from '@domain/admission';
-import { refusalOfAccount, type RegistryCloud } from '../../registry/profileRegistry';
+import { refusalOfAccount } from '../../profile/myProfile';
+import type { RegistryCloud } from '../../registry/profileRegistry';
 
 /** The catalogue key of each refusal's text. */
 export const REFUSAL_TEXT_KEYS: Readonly<Record<Refusal, string>> = {
