@@ -3,13 +3,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { userPath } from '@domain/paths';
 import { useCloud } from '../cloud/CloudContext';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { companyStaffQuery } from '../data/queries';
 import { currentLanguageCode, useTranslation } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
+import { deleteStaffProfile } from '../staff/staffAccounts';
 import { AppText } from '../ui/AppText';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { CardList } from '../ui/CardList';
@@ -105,7 +105,7 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       ));
       if (answer !== true) return;
       try {
-        await cloud.store.deleteDoc(userPath(row.id));
+        await deleteStaffProfile(cloud, row.id);
         showMeaningBar('danger', l.deleted, '');
       } catch (error) {
         showMeaningBar('danger', l.error, failureText(error));

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 
-import { CALLABLE } from '@domain/callables';
 import { STAFF_ROLES, type StaffRole } from '@domain/roles';
 import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import { currentLanguageCode, useTranslation } from '../../i18n';
+import { createStaffAccount } from '../../staff/staffAccounts';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
@@ -56,7 +56,7 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
         return;
       }
       try {
-        await cloud.functions.call(CALLABLE.adminCreateUser, request);
+        await createStaffAccount(cloud, request);
       } catch (error) {
         showMeaningBar('danger', ADD_USER_BAR_TEXTS.errorTitle, failureText(error));
         return;

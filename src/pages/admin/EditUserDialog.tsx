@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { userPath } from '@domain/paths';
 import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import type { DocumentData } from '../../cloud/ports';
+import { saveStaffProfile } from '../../staff/staffAccounts';
 import { DialogPanel, RaisedButton, TextButton } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMeaningBar } from '../../ui/messageBars';
@@ -12,7 +12,6 @@ import { SwitchRow } from '../../ui/SwitchRow';
 import { TextField } from '../../ui/TextField';
 import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import {
-  editUserWrite,
   initialEditValues,
   LANGUAGE_CHOICES,
   ROLE_CHOICES,
@@ -49,7 +48,7 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
   const save = () =>
     run(async () => {
       try {
-        await cloud.store.setMerge(userPath(userId), editUserWrite(values));
+        await saveStaffProfile(cloud, userId, values);
         if (shown.current) onClose();
         showMeaningBar('saved', l.updated, '');
       } catch (error) {
