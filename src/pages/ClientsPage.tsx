@@ -4,6 +4,7 @@ import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } fro
 import { StyleSheet, View } from 'react-native';
 
 import { clientsPath } from '@domain/paths';
+import { ADMIN_ROLE } from '@domain/roles';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { currentLanguageCode, useTranslation } from '../i18n';
@@ -25,7 +26,6 @@ import {
 import { clientTextsFor, type ClientTexts } from './clients/clientTexts';
 import { useMyProfile } from './clients/useMyProfile';
 
-const ADMIN_ROLE = 'admin';
 const NO_COMPANY = 'No company_id';
 
 /**
