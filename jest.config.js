@@ -2,10 +2,12 @@
  * emulator suites (plain Node, real Firebase SDK against the local emulators). */
 const ignored = ['/node_modules/', '/e2e/', '/functions/lib/', '/dist-web/', '/dist-android/'];
 
-// The aliases of tsconfig.json's "paths": the domain facts and the functions' sources.
+// The aliases of tsconfig.json's "paths": the domain facts, the functions' sources, and the
+// Admin SDK, which only the functions package holds (one instance for its code and the suites).
 const moduleNameMapper = {
   '^@domain/(.*)$': '<rootDir>/functions/src/domain/$1',
   '^@functions/(.*)$': '<rootDir>/functions/src/$1',
+  '^firebase-admin/(.*)$': '<rootDir>/functions/node_modules/firebase-admin/lib/$1',
 };
 
 module.exports = {

@@ -25,7 +25,7 @@ export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 const requireHere = createRequire(import.meta.url);
 requireHere('../scripts/tsHook.js');
 /** Where the embedded back end keeps its state in the browser. */
-export const { DEMO_STORAGE_KEY } = requireHere('../functions/src/domain/demoStorage.ts');
+export const { DEMO_STORAGE_KEY } = requireHere('@domain/demoStorage');
 
 /** A phone in portrait. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 };

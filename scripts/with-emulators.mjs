@@ -61,10 +61,10 @@ const EMULATOR_VARIABLES = [
 
 const FUNCTIONS_DIR = path.join(ROOT, 'functions');
 
-// The functions' region, from the domain facts' TypeScript source.
+// The functions' region, from the domain facts' TypeScript source (tsHook resolves the alias).
 const requireHere = createRequire(import.meta.url);
 requireHere('./tsHook.js');
-const { FUNCTIONS_REGION } = requireHere('../functions/src/domain/region.ts');
+const { FUNCTIONS_REGION } = requireHere('@domain/region');
 
 // ---------------------------------------------------------------- small helpers
 
