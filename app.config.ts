@@ -67,7 +67,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       functionsPort: Number(env.QUILLORY_FUNCTIONS_EMULATOR_PORT ?? 5001),
     },
     homeCompanyId: 'quillory',
-    functionsRegion: 'europe-west1',
     company: {
       name: 'Quillory',
       email: env.QUILLORY_CONTACT_EMAIL ?? 'support@quillory.com',

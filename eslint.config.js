@@ -22,6 +22,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Imports resolve as the type check resolves them, the aliases of tsconfig.json included.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+  },
+  {
     // Tooling that runs in Node, not in the app bundle.
     files: ['scripts/**', 'e2e/**', 'bench/**', 'functions/**', '*.config.js', '*.config.mjs'],
     languageOptions: { globals: globals.node },

@@ -9,6 +9,7 @@
  *   const { page } = await app.open('/login');
  */
 import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -20,6 +21,11 @@ export const DIST_WEB = join(ROOT, 'dist-web');
 /** The web app built for the local emulators (QUILLORY_BACKEND=emulators): `startHarness({ folder: DIST_WEB_EMULATORS })`. */
 export const DIST_WEB_EMULATORS = join(ROOT, 'dist-web-emulators');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+const requireHere = createRequire(import.meta.url);
+requireHere('../scripts/tsHook.js');
+/** Where the embedded back end keeps its state in the browser. */
+export const { DEMO_STORAGE_KEY } = requireHere('@domain/demoStorage');
 
 /** A phone in portrait. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 };

@@ -9,11 +9,15 @@
  * TypeScript as it is required. Types are not checked here (`npm run
  * typecheck` does that), and JSX compiles for React's automatic runtime, so
  * a module that merely imports a component (the lists' live hook imports the
- * cloud context) still loads.
+ * cloud context) still loads. The aliases of tsconfig.json's "paths"
+ * ("@domain/...") resolve as they do for the type check and the bundler.
  */
 const fs = require('node:fs');
 const Module = require('node:module');
+const path = require('node:path');
 const ts = require('typescript');
+
+const ROOT = path.join(__dirname, '..');
 
 const compilerOptions = {
   module: ts.ModuleKind.CommonJS,
@@ -30,3 +34,18 @@ function loadTypeScript(module, filename) {
 }
 
 for (const extension of ['.ts', '.tsx']) Module._extensions[extension] = loadTypeScript;
+
+/** "@domain/*": ["./functions/src/domain/*"] as the prefix and the folder it stands for. */
+const aliases = Object.entries(
+  JSON.parse(fs.readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8')).compilerOptions.paths,
+).map(([pattern, [target]]) => [
+  pattern.replace(/\*$/, ''),
+  path.join(ROOT, target.replace(/\*$/, '')),
+]);
+
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = function (request, ...rest) {
+  const alias = aliases.find(([prefix]) => request.startsWith(prefix));
+  const resolved = alias ? path.join(alias[1], request.slice(alias[0].length)) : request;
+  return resolveFilename.call(this, resolved, ...rest);
+};

@@ -30,6 +30,7 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,7 +60,11 @@ const EMULATOR_VARIABLES = [
 ];
 
 const FUNCTIONS_DIR = path.join(ROOT, 'functions');
-const FUNCTIONS_REGION = 'europe-west1';
+
+// The functions' region, from the domain facts' TypeScript source (tsHook resolves the alias).
+const requireHere = createRequire(import.meta.url);
+requireHere('./tsHook.js');
+const { FUNCTIONS_REGION } = requireHere('@domain/region');
 
 // ---------------------------------------------------------------- small helpers
 

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
+  DEMO_STORAGE_KEY,
   LOGIN_LABELS,
   demoCollection,
   openWithSwitchableLanguage,
@@ -19,9 +20,6 @@ import {
   visible,
   waitForPath,
 } from '../harness.mjs';
-
-/** Where the embedded back end keeps its state in the browser. */
-const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 
 const NORTHWIND_ADMIN = {
   uid: 'demo-other-admin',
@@ -79,7 +77,7 @@ after(() => app?.close());
 
 /** The demo back end's saved state, as the browser keeps it. */
 async function savedState(page) {
-  const raw = await page.evaluate((key) => window.localStorage.getItem(key), STORAGE_KEY);
+  const raw = await page.evaluate((key) => window.localStorage.getItem(key), DEMO_STORAGE_KEY);
   assert.ok(raw, 'the demo keeps its state in the browser');
   return JSON.parse(raw);
 }

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
+  DEMO_STORAGE_KEY,
   DEMO_EMPLOYEE,
   chooseLanguage,
   demoDocuments,
@@ -14,8 +15,6 @@ import {
   waitForPath,
 } from '../harness.mjs';
 
-/** Where the embedded back end keeps its state in the browser. */
-const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 const EDITOR = 'Edit client settings (Admin only)';
 
 const CLIENTS = demoDocuments('clients');
@@ -173,7 +172,7 @@ test('the administrator searches, sorts, and saves a client plan and status from
   }, 'the card to show the saved status and price');
 
   const stored = await until(async () => {
-    const raw = await page.evaluate((key) => window.localStorage.getItem(key), STORAGE_KEY);
+    const raw = await page.evaluate((key) => window.localStorage.getItem(key), DEMO_STORAGE_KEY);
     const data = raw ? JSON.parse(raw).documents[client.path] : undefined;
     return data?.support_status === newStatus && data;
   }, 'the saved client in the back end');
@@ -234,7 +233,7 @@ for (const [lang, languageName, texts] of [
     const editor = card.getByTestId('client-editor');
     const save = card.getByRole('button', { name: texts.save, exact: true });
     const storedClient = async () => {
-      const raw = await page.evaluate((key) => window.localStorage.getItem(key), STORAGE_KEY);
+      const raw = await page.evaluate((key) => window.localStorage.getItem(key), DEMO_STORAGE_KEY);
       return raw ? JSON.parse(raw) : { documents: {}, calls: [] };
     };
     const callsBefore = (await storedClient()).calls.length;

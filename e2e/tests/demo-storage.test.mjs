@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
+  DEMO_STORAGE_KEY,
   demoDocuments,
   screenshot,
   signIn,
@@ -12,7 +13,6 @@ import {
   waitForPath,
 } from '../harness.mjs';
 
-const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 const CLIENTS = demoDocuments('clients');
 const SAVE_FAILED_BAR =
   'Changes not saved, The demo could not save its latest changes in this browser. They stay in this page until it is closed or reloaded.';
@@ -47,7 +47,7 @@ async function saveStatus(page, name, status) {
 }
 
 async function savedState(page) {
-  const raw = await page.evaluate((key) => window.localStorage.getItem(key), STORAGE_KEY);
+  const raw = await page.evaluate((key) => window.localStorage.getItem(key), DEMO_STORAGE_KEY);
   assert.ok(raw, 'the embedded back end saved its state');
   return { raw, state: JSON.parse(raw) };
 }
@@ -66,7 +66,7 @@ test('the demo keeps its back end in the browser storage, across reloads, until 
   // A reload is a restart against what was saved: a signed-in user stays signed in.
   await page.evaluate(
     ([key, saved]) => window.localStorage.setItem(key, JSON.stringify(saved)),
-    [STORAGE_KEY, { ...state, signedInUid: 'demo-admin' }],
+    [DEMO_STORAGE_KEY, { ...state, signedInUid: 'demo-admin' }],
   );
   await page.reload();
   await waitForPath(page, '/');

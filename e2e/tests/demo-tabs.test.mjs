@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
+  DEMO_STORAGE_KEY,
   demoDocuments,
   screenshot,
   signIn,
@@ -12,7 +13,6 @@ import {
   waitForPath,
 } from '../harness.mjs';
 
-const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 const EDITOR = 'Edit client settings (Admin only)';
 const CLIENTS = demoDocuments('clients');
 const STATUSES = ['free', 'paid', 'suspended'];
@@ -101,7 +101,9 @@ test('two tabs of the demo share their changes live, and both survive a reload',
   assert.equal(await shownStatus(first, one), newOne, "the first tab's own change stays");
   await screenshot(second, 'demo-tabs-second');
 
-  const stored = JSON.parse(await first.evaluate((key) => localStorage.getItem(key), STORAGE_KEY));
+  const stored = JSON.parse(
+    await first.evaluate((key) => localStorage.getItem(key), DEMO_STORAGE_KEY),
+  );
   const storedStatus = (name) =>
     stored.documents[CLIENTS.find((client) => client.data.name === name).path].support_status;
   assert.equal(storedStatus(one), newOne);
@@ -120,7 +122,7 @@ test('two tabs of the demo share their changes live, and both survive a reload',
   await waitForPath(first, '/login');
   await until(
     async () =>
-      JSON.parse(await second.evaluate((key) => localStorage.getItem(key), STORAGE_KEY))
+      JSON.parse(await second.evaluate((key) => localStorage.getItem(key), DEMO_STORAGE_KEY))
         .signedInUid === null,
     'the reset in the storage',
   );

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
+  DEMO_STORAGE_KEY,
   openLanguageSheet as choose,
   screenshot,
   signIn,
@@ -59,13 +60,11 @@ test('the language sheet switches the app to French, then to Arabic, right to le
 
   // The choice was stored on the profile in the background.
   await page.waitForFunction(
-    () => {
-      const saved = JSON.parse(
-        window.localStorage.getItem('quillory-support-center.local-cloud.v1') ?? '{}',
-      );
+    (key) => {
+      const saved = JSON.parse(window.localStorage.getItem(key) ?? '{}');
       return saved.documents?.['users/demo-admin']?.lang === 'ar';
     },
-    null,
+    DEMO_STORAGE_KEY,
     { timeout: 10_000 },
   );
   assert.deepEqual(errors, []);

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   DEMO_ADMIN,
+  DEMO_STORAGE_KEY,
   DEMO_EMPLOYEE,
   chooseLanguage,
   demoCollection,
@@ -13,9 +14,6 @@ import {
   visible,
   waitForPath,
 } from '../harness.mjs';
-
-/** Where the embedded back end keeps its state in the browser. */
-const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 
 /** The demo's user profiles, as { id, data }. */
 const DEMO_USERS = demoCollection('users').map(({ path, data }) => ({
@@ -73,7 +71,7 @@ async function cardLines(card) {
 
 /** The back end's stored documents, as the browser keeps them. */
 async function storedDocuments(page) {
-  const raw = await page.evaluate((key) => window.localStorage.getItem(key), STORAGE_KEY);
+  const raw = await page.evaluate((key) => window.localStorage.getItem(key), DEMO_STORAGE_KEY);
   return raw ? JSON.parse(raw) : { documents: {}, outbox: [], calls: [] };
 }
 

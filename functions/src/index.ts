@@ -14,15 +14,10 @@ import { onDocumentDeleted } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
 import { adminContext, errorCode } from './adminContext';
-import {
-  callableHandlers,
-  documentTriggers,
-  HandlerError,
-  type CallableHandler,
-  type DocumentTrigger,
-} from './handlers';
+import { CALLABLE, CALLABLE_TIMEOUT_SECONDS, type CallableName } from './domain/callables';
+import { FUNCTIONS_REGION } from './domain/region';
+import { callableHandlers, documentTriggers, HandlerError, type DocumentTrigger } from './handlers';
 
-export const REGION = 'europe-west1';
 /** Caps the instances each function may run at once, and with them the bill a flood can run up. */
 export const MAX_INSTANCES = 10;
 
@@ -34,9 +29,14 @@ function callerOf(request: CallableRequest): { uid: string; email: string | null
   return { uid: request.auth.uid, email: typeof email === 'string' ? email : null };
 }
 
-function callable(name: string, handler: CallableHandler) {
+function callable(name: CallableName) {
+  const handler = callableHandlers[name];
   return onCall(
-    { region: REGION, timeoutSeconds: 60, maxInstances: MAX_INSTANCES },
+    {
+      region: FUNCTIONS_REGION,
+      timeoutSeconds: CALLABLE_TIMEOUT_SECONDS,
+      maxInstances: MAX_INSTANCES,
+    },
     async (request) => {
       try {
         return await handler(
@@ -57,7 +57,12 @@ function callable(name: string, handler: CallableHandler) {
 /** Retried on failure: the handlers may run again for one event without harm. */
 function onDeleted(name: string, trigger: DocumentTrigger) {
   return onDocumentDeleted(
-    { document: trigger.document, region: REGION, maxInstances: MAX_INSTANCES, retry: true },
+    {
+      document: trigger.document,
+      region: FUNCTIONS_REGION,
+      maxInstances: MAX_INSTANCES,
+      retry: true,
+    },
     async (event) => {
       try {
         await trigger.handler(event.params, adminContext(getFirestore(), getAuth(), null));
@@ -69,11 +74,8 @@ function onDeleted(name: string, trigger: DocumentTrigger) {
   );
 }
 
-export const saveFcmToken = callable('saveFcmToken', callableHandlers.saveFcmToken);
-export const updateClientPricing = callable(
-  'updateClientPricing',
-  callableHandlers.updateClientPricing,
-);
-export const adminCreateUser = callable('adminCreateUser', callableHandlers.adminCreateUser);
+export const saveFcmToken = callable(CALLABLE.saveFcmToken);
+export const updateClientPricing = callable(CALLABLE.updateClientPricing);
+export const adminCreateUser = callable(CALLABLE.adminCreateUser);
 
 export const onProfileDeleted = onDeleted('onProfileDeleted', documentTriggers.onProfileDeleted);

@@ -11,11 +11,11 @@
  *
  * Run through scripts/with-emulators.mjs.
  */
-import { adminContext } from '../../functions/src/adminContext';
-import { HandlerError, type HandlerContext } from '../../functions/src/handlers';
-import { profileDeleted } from '../../functions/src/handlers/profileDeleted';
-import { updateClientPricing } from '../../functions/src/handlers/updateClientPricing';
-import * as deployed from '../../functions/src/index';
+import { adminContext } from '@functions/adminContext';
+import { HandlerError, type HandlerContext } from '@functions/handlers';
+import { profileDeleted } from '@functions/handlers/profileDeleted';
+import { updateClientPricing } from '@functions/handlers/updateClientPricing';
+import * as deployed from '@functions/index';
 import { deleteApp, getApp, getAuth, getFirestore } from './contract/adminSdk';
 import { emulatorData } from './contract/emulatorData';
 import { describeOnEmulators } from './contract/emulators';

@@ -11,10 +11,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import type { CallablePayload } from '@domain/callables';
+import { FUNCTIONS_REGION } from '@domain/region';
 import { emulatorData, type Data } from './contract/emulatorData';
 import { describeOnEmulators, type EmulatorAccount } from './contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from './contract/env';
-import { deviceTokenFields } from '../registry/deviceToken';
+import { deviceTokenFields } from '../profile/profileFields';
+import { callUnchecked } from '../testing/callUnchecked';
 import { CloudError } from './errors';
 import { createFirebaseCloud, type FirebaseCloud } from './firebase';
 
@@ -64,7 +67,7 @@ describeOnEmulators(TITLE, (emulators) => {
     emulatorData(emulators);
 
   const finishedRuns = (log: string, name: string) =>
-    log.split(`Finished "europe-west1-${name}"`).length - 1;
+    log.split(`Finished "${FUNCTIONS_REGION}-${name}"`).length - 1;
 
   const readLog = () => readFileSync(emulators.functionsLog, 'utf8');
 
@@ -291,7 +294,7 @@ describeOnEmulators(TITLE, (emulators) => {
         },
       ])('refuses $what as an invalid argument and files nothing', async ({ data, message }) => {
         const { cloud } = await signedIn(ANA);
-        expect(await refusalOf(cloud.functions.call('saveFcmToken', data))).toEqual({
+        expect(await refusalOf(callUnchecked(cloud.functions, 'saveFcmToken', data))).toEqual({
           code: 'functions/invalid-argument',
           message,
         });
@@ -322,7 +325,9 @@ describeOnEmulators(TITLE, (emulators) => {
         price_after_limit: 30.5,
         updated_at: new Date('2024-01-02T03:04:05Z'),
       });
-      const plan = (changes: Data = {}): Data => ({
+      const plan = (
+        changes: Partial<CallablePayload<'updateClientPricing'>> = {},
+      ): CallablePayload<'updateClientPricing'> => ({
         companyId: COMPANY,
         clientIdOrEmail: LEA_EMAIL,
         max_interventions: 12,
@@ -492,7 +497,9 @@ describeOnEmulators(TITLE, (emulators) => {
         const { cloud } = await signedIn(ADMIN, ADMIN_PROFILE);
         const before = await seedClients();
         const sent = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
-        expect(await refusalOf(cloud.functions.call('updateClientPricing', sent))).toEqual({
+        expect(
+          await refusalOf(callUnchecked(cloud.functions, 'updateClientPricing', sent)),
+        ).toEqual({
           code: 'functions/invalid-argument',
           message,
         });
@@ -555,7 +562,9 @@ describeOnEmulators(TITLE, (emulators) => {
 
     describe('adminCreateUser', () => {
       const NORA_EMAIL = 'nora.diaz@acme.test';
-      const request = (changes: Data = {}): Data => ({
+      const request = (
+        changes: Partial<CallablePayload<'adminCreateUser'>> = {},
+      ): CallablePayload<'adminCreateUser'> => ({
         email: '  Nora.Diaz@Acme.TEST ',
         name: '  Nora Diaz ',
         role: 'employee',
@@ -604,7 +613,7 @@ describeOnEmulators(TITLE, (emulators) => {
           const admin = await signedIn(ADMIN, ADMIN_PROFILE);
           const since = Date.now();
 
-          const result = await admin.cloud.functions.call<{ uid: string }>(
+          const result = await admin.cloud.functions.call(
             'adminCreateUser',
             request({ lang, role }),
           );
@@ -697,7 +706,7 @@ describeOnEmulators(TITLE, (emulators) => {
 
       it('the new account signs in only once its password is set through the link', async () => {
         const admin = await signedIn(ADMIN, ADMIN_PROFILE);
-        const { uid } = await admin.cloud.functions.call<{ uid: string }>(
+        const { uid } = await admin.cloud.functions.call(
           'adminCreateUser',
           request({ lang: 'fr' }),
         );
@@ -800,7 +809,7 @@ describeOnEmulators(TITLE, (emulators) => {
         },
         {
           what: 'a phone that is not text',
-          data: request({ phone: 612345678 }),
+          data: { ...request(), phone: 612345678 },
           message: '"phone" must be a text.',
         },
         {
@@ -812,7 +821,9 @@ describeOnEmulators(TITLE, (emulators) => {
         const admin = await signedIn(ADMIN, ADMIN_PROFILE);
         const before = await allDocuments();
         const sent = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
-        expect(await refusalOf(admin.cloud.functions.call('adminCreateUser', sent))).toEqual({
+        expect(
+          await refusalOf(callUnchecked(admin.cloud.functions, 'adminCreateUser', sent)),
+        ).toEqual({
           code: 'functions/invalid-argument',
           message,
         });
@@ -857,10 +868,7 @@ describeOnEmulators(TITLE, (emulators) => {
         );
         const since = Date.now();
 
-        const result = await admin.cloud.functions.call<{ uid: string }>(
-          'adminCreateUser',
-          request({ lang: 'ar' }),
-        );
+        const result = await admin.cloud.functions.call('adminCreateUser', request({ lang: 'ar' }));
 
         expect(result).toEqual({ uid: leftUid });
         const account = (await accounts()).find((candidate) => candidate.localId === leftUid);
@@ -957,7 +965,7 @@ describeOnEmulators(TITLE, (emulators) => {
       it('accepts a name of 200 characters', async () => {
         const admin = await signedIn(ADMIN, ADMIN_PROFILE);
         const name = LONG_NAME.slice(0, 200);
-        const { uid } = await admin.cloud.functions.call<{ uid: string }>(
+        const { uid } = await admin.cloud.functions.call(
           'adminCreateUser',
           request({ name: `  ${name}  ` }),
         );

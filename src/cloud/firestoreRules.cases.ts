@@ -7,16 +7,14 @@
  * on any disagreement; firestoreRules.local.test.ts runs them on the embedded
  * back end alone, always. Not a test file: those suites import it.
  */
-import { CLIENT, USER } from '../data/fields';
-import { appointmentsPath, clientsPath, ticketsPath, userPath } from '../data/paths';
+import { appointmentsPath, clientsPath, ticketsPath, userPath } from '@domain/paths';
+import { USER } from '../data/fields';
 import { companyStaffQuery } from '../data/queries';
+import { supportStatusFields } from '../clients/clientPlan';
 import { chosenStatus, initialEditorValues, statusToWrite } from '../pages/clients/editorValues';
-import {
-  editUserWrite,
-  initialEditValues,
-  type EditUserValues,
-} from '../pages/admin/editUserValues';
-import { deviceTokenEntry, deviceTokenFields, languageFields } from '../registry/deviceToken';
+import { initialEditValues, type EditUserValues } from '../pages/admin/editUserValues';
+import { deviceTokenEntry, deviceTokenFields, languageFields } from '../profile/profileFields';
+import { staffProfileFields } from '../staff/staffAccounts';
 import {
   appointmentOf,
   clientOf,
@@ -421,17 +419,14 @@ function dialogWrite(
   changes: Partial<EditUserValues> = {},
   profile: DocumentData = profileOf(person)!,
 ): DocumentData {
-  return editUserWrite({ ...initialEditValues(profile), ...changes });
+  return staffProfileFields({ ...initialEditValues(profile), ...changes });
 }
 
 /** The clients editor's status write: the status chosen over the stored client's. */
 function statusWrite(client: DocumentData, choice: string): DocumentData {
-  return {
-    [CLIENT.supportStatus]: statusToWrite(
-      chosenStatus(initialEditorValues(client).supportStatus, choice),
-    ),
-    [CLIENT.updatedAt]: serverTimestamp(),
-  };
+  return supportStatusFields(
+    statusToWrite(chosenStatus(initialEditorValues(client).supportStatus, choice)),
+  );
 }
 
 const storedClient = (companyId: string): DocumentData => worldDocuments()[clientOf(companyId)];

@@ -33,22 +33,17 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { appointmentsPath, clientsPath, ticketsPath, userPath } from '@domain/paths';
+import { supportStatusFields } from '../clients/clientPlan';
 import { chosenStatus, initialEditorValues, statusToWrite } from '../pages/clients/editorValues';
-import {
-  editUserWrite,
-  initialEditValues,
-  type EditUserValues,
-} from '../pages/admin/editUserValues';
+import { initialEditValues, type EditUserValues } from '../pages/admin/editUserValues';
 import { saveLanguageChoice } from '../pages/widgets/languageChoice';
-import { saveUserTokenAndLang as saveLoginRegistration } from '../registry/loginRegistration';
-import {
-  ensureUserProfileExists,
-  saveRefreshedToken,
-  saveUserTokenAndLang as saveStartUpRegistration,
-} from '../registry/profileRegistry';
+import { ensureUserProfileExists } from '../profile/profileWrites';
+import { saveLoginRegistration } from '../registry/loginRegistration';
+import { saveRefreshedToken, saveStartUpRegistration } from '../registry/profileRegistry';
+import { staffProfileFields } from '../staff/staffAccounts';
 import { APPOINTMENT, CLIENT, USER } from '../data/fields';
-import { deviceTokenFields, languageFields } from '../registry/deviceToken';
-import { appointmentsPath, clientsPath, ticketsPath, userPath } from '../data/paths';
+import { deviceTokenFields, languageFields } from '../profile/profileFields';
 import { companyStaffQuery } from '../data/queries';
 import {
   describeOnEmulators,
@@ -85,7 +80,6 @@ import {
 } from './firestoreRules.fixtures';
 import { createLocalCloud } from './local';
 import {
-  serverTimestamp,
   Timestamp,
   type Cloud,
   type DocumentData,
@@ -277,15 +271,13 @@ describeOnEmulators(TITLE, (emulators) => {
 
     /** The edit dialog's merge, for the values it opens with changed by `changes`. */
     const dialogWrite = (data: DocumentData, changes: Partial<EditUserValues>) =>
-      editUserWrite({ ...initialEditValues(data), ...changes });
+      staffProfileFields({ ...initialEditValues(data), ...changes });
 
     /** The clients editor's status write: the status chosen over the stored client's. */
-    const statusWrite = (client: DocumentData, choice: string): DocumentData => ({
-      [CLIENT.supportStatus]: statusToWrite(
-        chosenStatus(initialEditorValues(client).supportStatus, choice),
-      ),
-      [CLIENT.updatedAt]: serverTimestamp(),
-    });
+    const statusWrite = (client: DocumentData, choice: string): DocumentData =>
+      supportStatusFields(
+        statusToWrite(chosenStatus(initialEditorValues(client).supportStatus, choice)),
+      );
 
     describe('the app writes its own profile', () => {
       it('a fresh account creates its minimal profile, then records its device on it', async () => {

@@ -5,10 +5,10 @@
  * suite hands them to the emulator through the Firebase adapter's
  * conversion). Not a test file: the rules suites import it.
  */
+import { appointmentsPath, clientPath, ticketsPath, userPath } from '@domain/paths';
 import { Timestamp } from './values';
 
 import { APPOINTMENT, CLIENT, TICKET, USER } from '../data/fields';
-import { appointmentsPath, clientPath, ticketsPath, userPath } from '../data/paths';
 
 export const HOME_COMPANY = 'quillory';
 export const OTHER_COMPANY = 'northwind-care';

@@ -16,7 +16,6 @@ export function createCloud(settings: AppSettings): Cloud {
     return createLocalCloud({
       persist: Platform.OS === 'web',
       addressFaults: Platform.OS === 'web',
-      region: settings.functionsRegion,
     });
   }
   return createFirebaseCloud(settings);

@@ -3,6 +3,7 @@
  * API so that the adapters stay thin; the embedded back end implements the
  * same interfaces in process. Every failure is a CloudError (./errors).
  */
+import type { CallableName, CallablePayload, CallableResult } from '@domain/callables';
 import type { CloudError } from './errors';
 
 export type { FieldSentinel } from './values';
@@ -96,8 +97,14 @@ export interface FunctionsPort {
   readonly region: string;
   /** Time-out of every call, in milliseconds. */
   readonly timeoutMs: number;
-  /** Calls a callable function by name; rejects with code "functions/<code>" and the function's message. */
-  call<Result = unknown>(name: string, data: DocumentData): Promise<Result>;
+  /**
+   * Calls a callable function by name with its payload (@domain/callables);
+   * rejects with code "functions/<code>" and the function's message.
+   */
+  call<Name extends CallableName>(
+    name: Name,
+    data: CallablePayload<Name>,
+  ): Promise<CallableResult<Name>>;
 }
 
 // ---------------------------------------------------------------- Messaging

@@ -32,7 +32,6 @@ export interface AppSettings {
   readonly firebase: FirebaseProjectConfig;
   readonly emulators: EmulatorSettings;
   readonly homeCompanyId: string;
-  readonly functionsRegion: string;
   readonly company: CompanyContact;
 }
 
@@ -46,7 +45,6 @@ function readSettings(): AppSettings {
     firebase: extra.firebase,
     emulators: extra.emulators,
     homeCompanyId: extra.homeCompanyId ?? 'quillory',
-    functionsRegion: extra.functionsRegion ?? 'europe-west1',
     company: extra.company,
   };
 }

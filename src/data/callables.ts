@@ -1,52 +1,25 @@
 /**
- * The callable functions and their payloads. Each builder puts the keys in
- * the order the functions expect them.
+ * The payloads of the callable functions, whose names and types are the
+ * domain's (@domain/callables). Each builder puts the keys in the order the
+ * functions expect them.
  */
+import { CALLABLE_TIMEOUT_SECONDS, type CallablePayload } from '@domain/callables';
 
-export const CALLABLE = {
-  saveFcmToken: 'saveFcmToken',
-  updateClientPricing: 'updateClientPricing',
-  adminCreateUser: 'adminCreateUser',
-} as const;
+export type {
+  AdminCreateUserPayload,
+  SaveFcmTokenPayload,
+  UpdateClientPricingPayload,
+} from '@domain/callables';
 
-export type CallableName = (typeof CALLABLE)[keyof typeof CALLABLE];
+export const FUNCTIONS_TIMEOUT_MS = CALLABLE_TIMEOUT_SECONDS * 1000;
 
-export const FUNCTIONS_TIMEOUT_MS = 60_000;
-
-export interface SaveFcmTokenPayload {
-  token: string;
-  lang: string;
-}
-
-/**
- * The plan values are numbers (a whole number of interventions, prices as
- * floating-point), except that the editor sends a stored value it cannot
- * show back as it was, whatever its type.
- */
-export interface UpdateClientPricingPayload {
-  companyId: string;
-  clientIdOrEmail: string;
-  max_interventions: number | unknown;
-  price_before_limit: number | unknown;
-  price_after_limit: number | unknown;
-}
-
-export interface AdminCreateUserPayload {
-  email: string;
-  name: string;
-  role: string;
-  phone: string;
-  lang: string;
-  companyId: string;
-}
-
-export function saveFcmTokenPayload(token: string, lang: string): SaveFcmTokenPayload {
+export function saveFcmTokenPayload(token: string, lang: string): CallablePayload<'saveFcmToken'> {
   return { token, lang };
 }
 
 export function updateClientPricingPayload(
-  p: UpdateClientPricingPayload,
-): UpdateClientPricingPayload {
+  p: CallablePayload<'updateClientPricing'>,
+): CallablePayload<'updateClientPricing'> {
   return {
     companyId: p.companyId,
     clientIdOrEmail: p.clientIdOrEmail,
@@ -56,7 +29,9 @@ export function updateClientPricingPayload(
   };
 }
 
-export function adminCreateUserPayload(p: AdminCreateUserPayload): AdminCreateUserPayload {
+export function adminCreateUserPayload(
+  p: CallablePayload<'adminCreateUser'>,
+): CallablePayload<'adminCreateUser'> {
   return {
     email: p.email,
     name: p.name,

@@ -64,14 +64,5 @@ export const APPOINTMENT = {
   createdAt: 'created_at',
 } as const;
 
-export const ROLES = ['admin', 'employee'] as const;
-export type Role = (typeof ROLES)[number];
-
 export const SUPPORT_STATUSES = ['free', 'paid', 'suspended'] as const;
 export type SupportStatus = (typeof SUPPORT_STATUSES)[number];
-
-export const LANG_CODES = ['en', 'fr', 'ar'] as const;
-export type LangCode = (typeof LANG_CODES)[number];
-
-/** The only platform a device token entry names. */
-export const TOKEN_PLATFORM = 'android';

@@ -1,6 +1,7 @@
+import { COLLECTION } from '@domain/paths';
+import { STAFF_ROLES } from '@domain/roles';
 import type { QuerySpec } from '../cloud/ports';
-import { ROLES, USER } from './fields';
-import { COLLECTION } from './paths';
+import { USER } from './fields';
 
 /** A company's staff (administrators and employees), newest account first. */
 export function companyStaffQuery(companyId: string): QuerySpec {
@@ -8,7 +9,7 @@ export function companyStaffQuery(companyId: string): QuerySpec {
     collection: COLLECTION.users,
     where: [
       { field: USER.companyId, op: '==', value: companyId },
-      { field: USER.role, op: 'in', value: [...ROLES] },
+      { field: USER.role, op: 'in', value: [...STAFF_ROLES] },
     ],
     orderBy: [{ field: USER.createdAt, direction: 'desc' }],
   };

@@ -1,4 +1,4 @@
-import type { LangCode } from '../data/fields';
+import type { LanguageCode as LangCode } from '@domain/languages';
 
 /**
  * A screen's own texts, written out in each language the app offers. Every

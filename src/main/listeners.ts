@@ -7,10 +7,10 @@
  */
 import type { AuthUser, Cloud, LocalNotification, PushMessage } from '../cloud/ports';
 import { currentLanguageCode } from '../i18n/localeStore';
+import { signedInUserIsAdmitted } from '../profile/myProfile';
 import {
   saveFcmTokenOnStart,
   saveRefreshedToken,
-  signedInUserIsAdmitted,
   type RegistryCloud,
 } from '../registry/profileRegistry';
 import { showTitledBar } from '../ui/messageBars';

@@ -1,10 +1,10 @@
 import { currentLanguageCode } from '../i18n/localeStore';
+import { signedInUserIsAdmitted } from '../profile/myProfile';
+import { ensureUserProfileExists } from '../profile/profileWrites';
 import {
-  ensureUserProfileExists,
   getCompanyIdIfExists,
   saveFcmTokenOnStart,
-  saveUserTokenAndLang,
-  signedInUserIsAdmitted,
+  saveStartUpRegistration,
   subscribeToCompanyTopic,
   type RegistryCloud,
 } from '../registry/profileRegistry';
@@ -21,7 +21,7 @@ import {
 export async function runSignInChain(cloud: RegistryCloud): Promise<void> {
   await ensureUserProfileExists(cloud);
   if (!(await signedInUserIsAdmitted(cloud))) return;
-  await saveUserTokenAndLang(cloud);
+  await saveStartUpRegistration(cloud);
   const lang = currentLanguageCode();
   await saveFcmTokenOnStart(cloud, lang);
   const companyId = await getCompanyIdIfExists(cloud);

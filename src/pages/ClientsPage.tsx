@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 
+import { ADMIN_ROLE } from '@domain/roles';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { CLIENT_LIST, type ClientListParams } from './clients/clientListDefinition';
 import { useMyProfile } from './clients/useMyProfile';
 import { ListNotice } from './list/ListNotice';
 import { ListScreen, listScreenOptions } from './list/ListScreen';
 
-const ADMIN_ROLE = 'admin';
 const NO_COMPANY = 'No company_id';
 
 /**

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import type { Refusal } from '@domain/admission';
 import { openRoute, replaceAllRoutes } from '../app/navigation';
 import { APP_TITLE } from '../app/appTitle';
 import { ROUTES } from '../app/routes';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
-import type { Refusal } from '../data/admission';
 import { currentLanguageCode, useTranslation } from '../i18n';
-import { saveUserTokenAndLang } from '../registry/loginRegistration';
+import { saveLoginRegistration } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
@@ -54,7 +54,7 @@ export function LoginPage() {
         if (shown.current) setError({ refusal });
         return;
       }
-      await saveUserTokenAndLang(cloud);
+      await saveLoginRegistration(cloud);
       replaceAllRoutes(ROUTES.home);
     } catch (failure) {
       if (shown.current) setError({ text: errorTextAfterBracket(failureText(failure)) });

@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { useCloud } from '../cloud/CloudContext';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
-import { userPath } from '../data/paths';
 import { companyStaffQuery } from '../data/queries';
 import { currentLanguageCode, textsFor, useTexts } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
+import { deleteStaffProfile } from '../staff/staffAccounts';
 import { AppText } from '../ui/AppText';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { Button } from '../ui/Button';
@@ -105,7 +105,7 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       ));
       if (answer !== true) return;
       try {
-        await cloud.store.deleteDoc(userPath(row.id));
+        await deleteStaffProfile(cloud, row.id);
         showMeaningBar('danger', l.deleted, '');
       } catch (error) {
         showMeaningBar('danger', l.error, failureText(error));

@@ -6,10 +6,8 @@
 import { navigationRef, replaceAllRoutes } from '../app/navigation';
 import { ROUTES, type RouteName } from '../app/routes';
 import type { AuthPort, AuthUser, Cloud } from '../cloud/ports';
-import { profileRefusal } from '../data/admission';
-import { userPath } from '../data/paths';
-import { currentLanguageCode } from '../i18n/localeStore';
-import { deviceTokenFields, languageFields } from '../registry/deviceToken';
+import { refusalOfAccount } from '../profile/myProfile';
+import { recordLanguageAndDevice } from '../profile/profileWrites';
 
 export type SplashCloud = Pick<Cloud, 'auth' | 'store' | 'messaging'>;
 
@@ -33,8 +31,7 @@ export async function boot(cloud: SplashCloud): Promise<void> {
         await landOn(ROUTES.login);
         return;
       }
-      const profile = await cloud.store.getDoc(userPath(user.uid));
-      if (profileRefusal(profile) !== null) {
+      if ((await refusalOfAccount(cloud, user.uid)) !== null) {
         await cloud.auth.signOut();
         await landOn(ROUTES.login);
         return;
@@ -57,16 +54,7 @@ export async function boot(cloud: SplashCloud): Promise<void> {
  */
 export async function syncLangAndTokenInBackground(cloud: SplashCloud): Promise<void> {
   try {
-    const user = cloud.auth.currentUser();
-    if (!user) return;
-    const path = userPath(user.uid);
-    const lang = currentLanguageCode();
-    const token = await cloud.messaging.getToken();
-    const fields =
-      typeof token === 'string' && token !== ''
-        ? deviceTokenFields(token, lang)
-        : languageFields(lang);
-    await cloud.store.setMerge(path, fields);
+    await recordLanguageAndDevice(cloud);
   } catch {
     // Background work: the next start tries again.
   }

@@ -2,15 +2,15 @@ import { CloudError, Timestamp } from '../cloud/ports';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { EN_US, FR_FR } from '../i18n/locale';
 import { setCurrentLocale } from '../i18n/localeStore';
-import { entryTimestamp } from './deviceToken';
-import { saveUserTokenAndLang as saveAtLogin } from './loginRegistration';
+import { entryTimestamp } from '../profile/profileFields';
+import { ensureUserProfileExists } from '../profile/profileWrites';
+import { saveLoginRegistration } from './loginRegistration';
 import {
   appendFcmTokenEntry,
-  ensureUserProfileExists,
   getCompanyIdIfExists,
   saveFcmTokenOnStart,
   saveRefreshedToken,
-  saveUserTokenAndLang,
+  saveStartUpRegistration,
 } from './profileRegistry';
 
 const TOKEN = 'device-token-1';
@@ -55,7 +55,7 @@ describe('the sign-in chain on an account without a profile', () => {
     });
     expect(created.created_at).toBeInstanceOf(Timestamp);
 
-    await saveUserTokenAndLang(cloud);
+    await saveStartUpRegistration(cloud);
     const profile = cloud.doc('users/u1')!;
     expect(profile.fcm_token).toBe(TOKEN);
     expect(profile.updated_at).toBeInstanceOf(Timestamp);
@@ -82,7 +82,7 @@ describe('the sign-in chain on an account without a profile', () => {
     const cloud = await signedInCloud();
     setCurrentLocale(FR_FR);
     await ensureUserProfileExists(cloud);
-    await saveUserTokenAndLang(cloud);
+    await saveStartUpRegistration(cloud);
     expect(cloud.doc('users/u1')).toMatchObject({ lang: 'fr' });
     expect(tokenEntries(cloud)).toEqual([expect.objectContaining({ lang: 'fr' })]);
   });
@@ -98,7 +98,7 @@ describe('ensureUserProfileExists', () => {
   it('does nothing while nobody is signed in', async () => {
     const cloud = createLocalCloud();
     await ensureUserProfileExists(cloud);
-    await saveUserTokenAndLang(cloud);
+    await saveStartUpRegistration(cloud);
     expect(cloud.inspect().documents).toEqual({});
   });
 });
@@ -106,8 +106,8 @@ describe('ensureUserProfileExists', () => {
 describe('device token entries', () => {
   it('adds one entry per sign-in, even for the same token, and keeps the other fields', async () => {
     const cloud = await signedInCloud({ profile: { role: 'employee', company_id: 'quillory' } });
-    await saveUserTokenAndLang(cloud);
-    await saveUserTokenAndLang(cloud);
+    await saveStartUpRegistration(cloud);
+    await saveStartUpRegistration(cloud);
     const entries = tokenEntries(cloud);
     expect(entries).toHaveLength(2);
     expect(entries.map((entry) => (entry as { token: string }).token)).toEqual([TOKEN, TOKEN]);
@@ -178,7 +178,7 @@ describe('getCompanyIdIfExists', () => {
   });
 });
 
-describe('the sign-in form of saveUserTokenAndLang', () => {
+describe('saveLoginRegistration', () => {
   const recorded = { fcm_token: TOKEN, lang: 'en', updated_at: expect.any(Timestamp) };
 
   it.each<[string, unknown, string]>([
@@ -191,7 +191,7 @@ describe('the sign-in form of saveUserTokenAndLang', () => {
     async (_case, companyId, topic) => {
       const stored = { company_id: companyId, role: 'admin' };
       const cloud = await signedInCloud({ profile: stored });
-      await saveAtLogin(cloud);
+      await saveLoginRegistration(cloud);
       expect(cloud.doc('users/u1')).toEqual({ ...stored, ...recorded });
       expect(cloud.inspect().messaging.topics).toEqual([topic]);
     },
@@ -207,7 +207,7 @@ describe('the sign-in form of saveUserTokenAndLang', () => {
     async (_case, company) => {
       const stored = { role: 'employee', ...company };
       const cloud = await signedInCloud({ profile: stored });
-      await saveAtLogin(cloud);
+      await saveLoginRegistration(cloud);
       expect(cloud.doc('users/u1')).toEqual({ ...stored, ...recorded });
       expect(cloud.inspect().messaging.topics).toEqual([]);
     },
@@ -219,14 +219,14 @@ describe('the sign-in form of saveUserTokenAndLang', () => {
     ['a profile without a role', { active: true }],
   ])('writes and subscribes nothing for %s', async (_case, stored) => {
     const cloud = await signedInCloud({ profile: stored });
-    await saveAtLogin(cloud);
+    await saveLoginRegistration(cloud);
     expect(cloud.doc('users/u1')).toEqual(stored);
     expect(cloud.inspect().messaging.topics).toEqual([]);
   });
 
   it('writes and subscribes nothing without a push token', async () => {
     const cloud = await signedInCloud({ token: null, profile: { role: 'admin' } });
-    await saveAtLogin(cloud);
+    await saveLoginRegistration(cloud);
     expect(cloud.doc('users/u1')).toEqual({ role: 'admin' });
     expect(cloud.inspect().messaging.topics).toEqual([]);
   });

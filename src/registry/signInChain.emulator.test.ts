@@ -7,13 +7,13 @@
  */
 import { createHash } from 'node:crypto';
 
+import { userPath } from '@domain/paths';
 import { describeOnEmulators, withLocalDevice } from '../cloud/contract/emulators';
 import { CONTRACT_TEST_TIMEOUT_MS } from '../cloud/contract/env';
 import { Recorder } from '../cloud/contract/recorder';
 import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp, type Cloud, type DocumentSnapshot } from '../cloud/ports';
-import { userPath } from '../data/paths';
 import { runSignInChain } from '../main/signInChain';
 
 const TITLE = 'the sign-in chain on the emulators';

@@ -1,15 +1,10 @@
+import type { CallableResult } from '../domain/callables';
+import { LANGUAGE_CODES } from '../domain/languages';
+import { COLLECTION, userPath } from '../domain/paths';
+import { STAFF_ROLES } from '../domain/roles';
 import { requireCaller, requireCompanyAdmin } from './access';
 import { HandlerError, type DocData, type HandlerContext } from './context';
-import { backendPaths, MAIL_COLLECTION } from './paths';
-import {
-  documentId,
-  emailAddress,
-  LANGUAGE_CODES,
-  oneOf,
-  payloadOf,
-  STAFF_ROLES,
-  text,
-} from './payload';
+import { documentId, emailAddress, oneOf, payloadOf, text } from './payload';
 import { welcomeMail } from './welcomeMail';
 
 const PASSWORD_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -52,7 +47,7 @@ const ACCOUNT_CHANGED = 'The account of this e-mail address changed meanwhile. P
 export async function adminCreateUser(
   data: unknown,
   context: HandlerContext,
-): Promise<{ uid: string }> {
+): Promise<CallableResult<'adminCreateUser'>> {
   requireCaller(context);
   const payload = payloadOf(data);
   const email = emailAddress(payload, 'email');
@@ -77,7 +72,7 @@ export async function adminCreateUser(
   };
   const createdUid = await context.createAccount(email, password, name);
   const uid = createdUid ?? (await takeBackLeftAccount(context, email, profile));
-  const profilePath = backendPaths.user(uid);
+  const profilePath = userPath(uid);
   try {
     if (createdUid !== null) {
       await context.setDoc(profilePath, profile, { merge: false });
@@ -87,7 +82,7 @@ export async function adminCreateUser(
       throw new HandlerError('aborted', ACCOUNT_CHANGED);
     }
     const link = await context.passwordSetupLink(email, lang);
-    await context.addDoc(MAIL_COLLECTION, { ...welcomeMail(lang, { name, email }, link) });
+    await context.addDoc(COLLECTION.mail, { ...welcomeMail(lang, { name, email }, link) });
   } catch (error) {
     await Promise.allSettled([
       context.deleteDoc(profilePath),
@@ -113,7 +108,7 @@ async function takeBackLeftAccount(
 ): Promise<string> {
   const account = await context.accountByEmail(email);
   if (!account) throw new HandlerError('aborted', ACCOUNT_CHANGED);
-  const profilePath = backendPaths.user(account.uid);
+  const profilePath = userPath(account.uid);
   await context.runTransaction(async (transaction) => {
     if ((await transaction.getDoc(profilePath)) !== undefined) {
       throw new HandlerError('already-exists', ALREADY_EXISTS);

@@ -1,6 +1,7 @@
 /** The callable functions by the name the app calls them, and the document triggers. */
+import type { CallableName, CallableResult } from '../domain/callables';
 import { adminCreateUser } from './adminCreateUser';
-import type { CallableHandler, DocumentTriggerHandler } from './context';
+import type { DocumentTriggerHandler, HandlerContext } from './context';
 import { PROFILE_DOCUMENT, profileDeleted } from './profileDeleted';
 import { saveFcmToken } from './saveFcmToken';
 import { updateClientPricing } from './updateClientPricing';
@@ -17,13 +18,20 @@ export type {
   HandlerTransaction,
   PathAndData,
 } from './context';
-export { MAIL_COLLECTION, PUSH_TOKENS_COLLECTION } from './paths';
 
-export const callableHandlers: Readonly<Record<string, CallableHandler>> = {
+/** A handler for every callable, and none besides: each gives its callable's result. */
+export type CallableHandlers = {
+  readonly [Name in CallableName]: (
+    data: unknown,
+    context: HandlerContext,
+  ) => Promise<CallableResult<Name>>;
+};
+
+export const callableHandlers = {
   saveFcmToken,
   updateClientPricing,
   adminCreateUser,
-};
+} as const satisfies CallableHandlers;
 
 export interface DocumentTrigger {
   /** The documents it watches: a path whose "{name}" segments match any id, given in params. */

@@ -3,16 +3,10 @@
  * names the key at fault. A message quotes the value given only when it is
  * short (see `quotedIfShort`), never a long one back to the caller.
  */
+import { pathSegment } from '../domain/paths';
 import { HandlerError } from './context';
-import { pathSegment } from './paths';
 
 export type Payload = Readonly<Record<string, unknown>>;
-
-/** The interface languages. */
-export const LANGUAGE_CODES = ['en', 'fr', 'ar'] as const;
-export type LanguageCode = (typeof LANGUAGE_CODES)[number];
-
-export const STAFF_ROLES = ['admin', 'employee'] as const;
 
 function invalid(message: string): HandlerError {
   return new HandlerError('invalid-argument', message);

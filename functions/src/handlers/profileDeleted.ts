@@ -1,5 +1,5 @@
+import { COLLECTION, userPath } from '../domain/paths';
 import type { HandlerContext } from './context';
-import { backendPaths, PUSH_TOKENS_COLLECTION } from './paths';
 
 /** The profiles whose deletion runs `profileDeleted`, as a Firestore trigger names them. */
 export const PROFILE_DOCUMENT = 'users/{uid}';
@@ -20,9 +20,9 @@ export async function profileDeleted(
   context: HandlerContext,
 ): Promise<void> {
   const uid = params.uid;
-  const profilePath = backendPaths.user(uid);
+  const profilePath = userPath(uid);
   if ((await context.getDoc(profilePath)) !== undefined) return;
-  const entries = await context.findDocs(PUSH_TOKENS_COLLECTION, 'uid', uid);
+  const entries = await context.findDocs(COLLECTION.pushTokens, 'uid', uid);
   await Promise.all(entries.map((entry) => context.deleteDoc(entry.path)));
   const disabled = await context.updateAccount(uid, { disabled: true });
   if (disabled && (await context.getDoc(profilePath)) !== undefined) {

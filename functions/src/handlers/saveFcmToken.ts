@@ -1,10 +1,11 @@
-import { isAdmittedProfile, NOT_ADMITTED, requireCaller } from './access';
+import { isAdmitted } from '../domain/admission';
+import type { CallableResult } from '../domain/callables';
+import { DEVICE_PLATFORM } from '../domain/devices';
+import { LANGUAGE_CODES } from '../domain/languages';
+import { pushTokenPath, userPath } from '../domain/paths';
+import { NOT_ADMITTED, requireCaller } from './access';
 import { HandlerError, type HandlerContext } from './context';
-import { backendPaths } from './paths';
-import { LANGUAGE_CODES, oneOf, payloadOf, pushToken } from './payload';
-
-/** The app runs on Android only; its calls carry no platform of their own. */
-const PLATFORM = 'android';
+import { oneOf, payloadOf, pushToken } from './payload';
 
 /** How many device entries a profile's "fcm_tokens" keeps. */
 export const FCM_TOKENS_KEPT = 20;
@@ -32,22 +33,26 @@ function keptTokenEntries(entries: unknown): unknown[] | null {
  * device. In the same transaction, the caller's profile list "fcm_tokens" is
  * cut to its FCM_TOKENS_KEPT most recent entries, so profiles stop growing.
  */
-export async function saveFcmToken(data: unknown, context: HandlerContext): Promise<null> {
+export async function saveFcmToken(
+  data: unknown,
+  context: HandlerContext,
+): Promise<CallableResult<'saveFcmToken'>> {
   const caller = requireCaller(context);
   const payload = payloadOf(data);
   const token = pushToken(payload, 'token');
   const lang = oneOf(payload, 'lang', LANGUAGE_CODES);
-  const profilePath = backendPaths.user(caller.uid);
+  const profilePath = userPath(caller.uid);
   await context.runTransaction(async (transaction) => {
     const profile = await transaction.getDoc(profilePath);
-    if (!isAdmittedProfile(profile)) throw new HandlerError('permission-denied', NOT_ADMITTED);
+    if (!isAdmitted(profile)) throw new HandlerError('permission-denied', NOT_ADMITTED);
     transaction.setDoc(
-      backendPaths.pushToken(context.sha256Hex(token)),
+      pushTokenPath(context.sha256Hex(token)),
       {
         token,
         uid: caller.uid,
         lang,
-        platform: PLATFORM,
+        // The app runs on Android only; its calls carry no platform of their own.
+        platform: DEVICE_PLATFORM,
         updated_at: context.serverTimestamp(),
       },
       { merge: false },

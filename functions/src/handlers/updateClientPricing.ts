@@ -1,7 +1,8 @@
+import type { CallableResult } from '../domain/callables';
+import { clientPath, clientsPath } from '../domain/paths';
 import { requireCaller, requireCompanyAdmin } from './access';
 import { planValue } from './clientPlan';
 import { HandlerError, MissingDocumentError, type HandlerContext } from './context';
-import { backendPaths } from './paths';
 import { documentId, payloadOf, quotedIfShort, text } from './payload';
 
 export { PRICING_LIMITS } from './clientPlan';
@@ -17,7 +18,10 @@ const CLIENT_MAX_LENGTH = 300;
  * client is gone by then (deleted since it was found): a client that does
  * not exist is never created.
  */
-export async function updateClientPricing(data: unknown, context: HandlerContext): Promise<null> {
+export async function updateClientPricing(
+  data: unknown,
+  context: HandlerContext,
+): Promise<CallableResult<'updateClientPricing'>> {
   requireCaller(context);
   const payload = payloadOf(data);
   const companyId = documentId(payload, 'companyId');
@@ -64,7 +68,7 @@ async function clientPathOf(
   if (byId && (await context.getDoc(byId)) !== undefined) return byId;
 
   const wanted = clientIdOrEmail.toLowerCase();
-  const clients = await context.listDocs(backendPaths.clients(companyId));
+  const clients = await context.listDocs(clientsPath(companyId));
   const matches = clients.filter(
     ({ data }) => typeof data.email === 'string' && data.email.toLowerCase() === wanted,
   );
@@ -80,7 +84,7 @@ async function clientPathOf(
 /** The document named by the id, or null when the text cannot be a document id (it holds a "/"). */
 function safeClientPath(companyId: string, clientId: string): string | null {
   try {
-    return backendPaths.client(companyId, clientId);
+    return clientPath(companyId, clientId);
   } catch {
     return null;
   }

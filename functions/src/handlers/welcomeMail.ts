@@ -4,7 +4,7 @@
  * in the user's language, with the link that sets their password. No
  * password is ever written into it.
  */
-import type { LanguageCode } from './payload';
+import type { LanguageCode } from '../domain/languages';
 
 export interface MailDocument {
   readonly to: string[];

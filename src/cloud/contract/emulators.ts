@@ -15,7 +15,6 @@ import type { Cloud } from '../ports';
 
 /** Any key does on the emulators; the Auth emulator only wants one in the URL. */
 export const EMULATOR_API_KEY = 'demo-api-key';
-export const EMULATOR_FUNCTIONS_REGION = 'europe-west1';
 
 export interface EmulatorAccount {
   readonly email: string;
@@ -32,7 +31,7 @@ export interface Emulators {
   /** The log file of the Functions emulator (what the functions print goes there). */
   readonly functionsLog: string;
   /** Settings for createFirebaseCloud: the emulators, with the functions served on `functionsPort`. */
-  settings(functionsPort?: number, functionsRegion?: string): FirebaseCloudSettings;
+  settings(functionsPort?: number): FirebaseCloudSettings;
   /** Deletes every Firestore document and every Auth account of the project. */
   clear(): Promise<void>;
   /** POSTs to an Identity Toolkit method of the Auth emulator (e.g. "accounts:lookup"). */
@@ -83,10 +82,7 @@ function emulatorsAt(
     authAdmin,
     functionsPort: emulatedFunctions.port,
     functionsLog: emulatedFunctions.log,
-    settings: (
-      functionsPort = emulatedFunctions.port,
-      functionsRegion = EMULATOR_FUNCTIONS_REGION,
-    ) => ({
+    settings: (functionsPort = emulatedFunctions.port) => ({
       backend: 'emulators',
       firebase: {
         apiKey: EMULATOR_API_KEY,
@@ -101,7 +97,6 @@ function emulatorsAt(
         authPort: authEmulator.port,
         functionsPort,
       },
-      functionsRegion,
     }),
     async clear() {
       await Promise.all([

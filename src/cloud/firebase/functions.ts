@@ -1,7 +1,8 @@
 import { httpsCallable, type Functions } from 'firebase/functions';
 
+import type { CallableName, CallablePayload, CallableResult } from '@domain/callables';
 import { FUNCTIONS_TIMEOUT_MS } from '../../data/callables';
-import type { DocumentData, FunctionsPort } from '../ports';
+import type { FunctionsPort } from '../ports';
 import { toFunctionsError } from './errorMapping';
 
 /** FunctionsPort over callable Cloud Functions; failures keep the function's message and details. */
@@ -9,11 +10,16 @@ export function callableFunctionsPort(functions: Functions, region: string): Fun
   return {
     region,
     timeoutMs: FUNCTIONS_TIMEOUT_MS,
-    async call<Result = unknown>(name: string, data: DocumentData): Promise<Result> {
+    async call<Name extends CallableName>(
+      name: Name,
+      data: CallablePayload<Name>,
+    ): Promise<CallableResult<Name>> {
       try {
-        const callable = httpsCallable<DocumentData, Result>(functions, name, {
-          timeout: FUNCTIONS_TIMEOUT_MS,
-        });
+        const callable = httpsCallable<CallablePayload<Name>, CallableResult<Name>>(
+          functions,
+          name,
+          { timeout: FUNCTIONS_TIMEOUT_MS },
+        );
         return (await callable(data)).data;
       } catch (failure) {
         throw toFunctionsError(failure);

@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
+import { FUNCTIONS_REGION } from '@domain/region';
 import type { AppSettings } from '../../config/settings';
 import type { Cloud } from '../ports';
 import { firebaseAuthPort } from './auth';
@@ -23,10 +24,7 @@ import { createMessagingPort } from './messaging';
 import { createNotificationsPort } from './notifications';
 import { firestoreStorePort } from './store';
 
-export type FirebaseCloudSettings = Pick<
-  AppSettings,
-  'backend' | 'firebase' | 'emulators' | 'functionsRegion'
->;
+export type FirebaseCloudSettings = Pick<AppSettings, 'backend' | 'firebase' | 'emulators'>;
 
 export interface FirebaseCloudOptions {
   /**
@@ -73,7 +71,7 @@ export function createFirebaseCloud(
   const app: FirebaseApp = initializeApp({ ...settings.firebase }, appName);
   const auth = initializeAuth(app, { persistence: authPersistence() });
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
-  const functions = getFunctions(app, settings.functionsRegion);
+  const functions = getFunctions(app, FUNCTIONS_REGION);
 
   if (backend === 'emulators') {
     const { host, authPort, firestorePort, functionsPort } = settings.emulators;
@@ -86,7 +84,7 @@ export function createFirebaseCloud(
     backend,
     auth: firebaseAuthPort(auth),
     store: firestoreStorePort(db),
-    functions: callableFunctionsPort(functions, settings.functionsRegion),
+    functions: callableFunctionsPort(functions, FUNCTIONS_REGION),
     messaging: createMessagingPort(),
     notifications: createNotificationsPort(),
     async dispose() {

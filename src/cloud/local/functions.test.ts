@@ -1,8 +1,10 @@
-import { saveFcmToken } from '../../../functions/src/handlers/saveFcmToken';
-import { updateClientPricing } from '../../../functions/src/handlers/updateClientPricing';
-import { welcomeMail } from '../../../functions/src/handlers/welcomeMail';
+import type { CallableName, CallablePayload } from '@domain/callables';
+import { saveFcmToken } from '@functions/handlers/saveFcmToken';
+import { updateClientPricing } from '@functions/handlers/updateClientPricing';
+import { welcomeMail } from '@functions/handlers/welcomeMail';
 import { adminCreateUserPayload, updateClientPricingPayload } from '../../data/callables';
-import { deviceTokenFields } from '../../registry/deviceToken';
+import { deviceTokenFields } from '../../profile/profileFields';
+import { callUnchecked } from '../../testing/callUnchecked';
 import { CloudError } from '../errors';
 import type { DocumentData } from '../ports';
 import { Timestamp } from '../values';
@@ -121,8 +123,11 @@ const newUser = adminCreateUserPayload({
   companyId: COMPANY,
 });
 
+/** A callable's name with a payload of its own. */
+type CallRequest = { [Name in CallableName]: [Name, CallablePayload<Name>] }[CallableName];
+
 /** A request each function accepts from the admin of "q" when its client exists. */
-const VALID_REQUESTS: [string, DocumentData][] = [
+const VALID_REQUESTS: CallRequest[] = [
   ['saveFcmToken', { token: 'tok', lang: 'en' }],
   ['updateClientPricing', { ...pricing }],
   ['adminCreateUser', { ...newUser }],
@@ -172,7 +177,7 @@ describe('callables', () => {
       ['adminCreateUser', { ...newUser, lang: 'de' }],
     ])('%s asks for the sign-in before it looks at the request', async (name, data) => {
       const cloud = await adminCloud({ signedIn: false });
-      await expect(outcome(cloud.functions.call(name, data))).resolves.toEqual({
+      await expect(outcome(callUnchecked(cloud.functions, name, data))).resolves.toEqual({
         code: 'functions/unauthenticated',
         message: 'Please sign in to do this.',
       });
@@ -383,7 +388,7 @@ describe('callables', () => {
     async (name, _case, data, message) => {
       const cloud = await adminCloud({ documents: WITH_ACME });
       const before = lasting(cloud);
-      await expect(outcome(cloud.functions.call(name, data as DocumentData))).resolves.toEqual({
+      await expect(outcome(callUnchecked(cloud.functions, name, data))).resolves.toEqual({
         code: 'functions/invalid-argument',
         message,
       });
@@ -594,9 +599,7 @@ describe('callables', () => {
     it('creates the account and its profile, and queues the welcome mail, which is delivered', async () => {
       const cloud = await adminCloud({ now: () => millis });
       const before = cloud.inspect().documents;
-      const result = await cloud.functions.call<{ uid: string }>('adminCreateUser', {
-        ...newUser,
-      });
+      const result = await cloud.functions.call('adminCreateUser', { ...newUser });
       const uid = result.uid;
       expect(result).toEqual({ uid: expect.any(String) });
 
@@ -760,9 +763,7 @@ describe('callables', () => {
         // The same request can simply be made again.
         failFrom = Number.POSITIVE_INFINITY;
         await cloud.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
-        const { uid } = await cloud.functions.call<{ uid: string }>('adminCreateUser', {
-          ...newUser,
-        });
+        const { uid } = await cloud.functions.call('adminCreateUser', { ...newUser });
         expect(cloud.doc(`users/${uid}`)).toMatchObject({ email: EMAIL });
         expect(mailDocuments(cloud)).toHaveLength(1);
         expect(cloud.inspect().outbox).toHaveLength(1);
@@ -1015,12 +1016,32 @@ describe('callables', () => {
     ])('%s', async (_case, thrower, expected) => {
       const cloud = await adminCloud();
       cloud.registerFunction('failing', async () => thrower());
-      await expect(outcome(cloud.functions.call('failing', {}))).resolves.toEqual(expected);
+      await expect(outcome(callUnchecked(cloud.functions, 'failing', {}))).resolves.toEqual(
+        expected,
+      );
+    });
+
+    it("types each call by the callable's name: the type check refuses what the back end would", async () => {
+      const cloud = await adminCloud();
+      const misspelt = outcome(
+        // @ts-expect-error: no callable has this name
+        cloud.functions.call('saveFcmTokn', { token: 't', lang: 'en' }),
+      );
+      // @ts-expect-error: the payload of another callable
+      const mismatched = outcome(cloud.functions.call('saveFcmToken', { ...pricing }));
+      await expect(misspelt).resolves.toEqual({
+        code: 'functions/not-found',
+        message: 'not-found',
+      });
+      await expect(mismatched).resolves.toEqual({
+        code: 'functions/invalid-argument',
+        message: '"token" must be a text.',
+      });
     });
 
     it('answers an unknown function with not-found', async () => {
       const cloud = await adminCloud();
-      await expect(outcome(cloud.functions.call('noSuchFunction', {}))).resolves.toEqual({
+      await expect(outcome(callUnchecked(cloud.functions, 'noSuchFunction', {}))).resolves.toEqual({
         code: 'functions/not-found',
         message: 'not-found',
       });
@@ -1033,7 +1054,7 @@ describe('callables', () => {
         received = data;
         return { at: new Timestamp(1, 2), nothing: undefined };
       });
-      const result = await cloud.functions.call('echo', {
+      const result = await callUnchecked(cloud.functions, 'echo', {
         when: new Date(0),
         gone: undefined,
         list: [1],
@@ -1049,7 +1070,7 @@ describe('callables', () => {
       it('rejects a call still running after the time-out with deadline-exceeded', async () => {
         const cloud = await adminCloud();
         cloud.registerFunction('slow', () => new Promise(() => undefined));
-        const result = outcome(cloud.functions.call('slow', {}));
+        const result = outcome(callUnchecked(cloud.functions, 'slow', {}));
         let settled = false;
         void result.then(() => (settled = true));
         await jest.advanceTimersByTimeAsync(cloud.functions.timeoutMs - 1);

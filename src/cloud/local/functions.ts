@@ -7,17 +7,18 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
+import type { CallableName, CallablePayload, CallableResult } from '@domain/callables';
+import { COLLECTION } from '@domain/paths';
 import {
   callableHandlers,
   documentTriggers,
   HandlerError,
-  MAIL_COLLECTION,
   MissingDocumentError,
   type CallableHandler,
   type DocData,
   type HandlerContext,
   type HandlerTransaction,
-} from '../../../functions/src/handlers';
+} from '@functions/handlers';
 import { FUNCTIONS_TIMEOUT_MS } from '../../data/callables';
 import { CloudError } from '../errors';
 import type { AuthUser, DocumentData, FunctionsPort } from '../ports';
@@ -117,8 +118,17 @@ export class LocalFunctions implements FunctionsPort {
     this.region = env.region;
   }
 
-  call<Result = unknown>(name: string, data: DocumentData): Promise<Result> {
-    return new Promise<Result>((resolve, reject) => {
+  call<Name extends CallableName>(
+    name: Name,
+    data: CallablePayload<Name>,
+  ): Promise<CallableResult<Name>> {
+    // The handler's result went through JSON, as a client receives it; its type is the callable's.
+    return this.callByName(name, data) as Promise<CallableResult<Name>>;
+  }
+
+  /** A call as the callable client makes one: any name (a registered one, or none), any data. */
+  private callByName(name: string, data: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => {
       const timer = setTimeout(
         () => reject(new CloudError('functions/deadline-exceeded', 'deadline-exceeded')),
         this.timeoutMs,
@@ -126,7 +136,7 @@ export class LocalFunctions implements FunctionsPort {
       this.run(name, data).then(
         (result) => {
           clearTimeout(timer);
-          resolve(result as Result);
+          resolve(result);
         },
         (error: unknown) => {
           clearTimeout(timer);
@@ -148,7 +158,7 @@ export class LocalFunctions implements FunctionsPort {
     this.records = records.map((record) => ({ ...record }));
   }
 
-  private async run(name: string, data: DocumentData): Promise<unknown> {
+  private async run(name: string, data: unknown): Promise<unknown> {
     const fault = this.env.faults.take('functions.call', name);
     if (fault) throw fault;
     const caller = this.env.auth.currentUser();
@@ -208,7 +218,7 @@ export class LocalFunctions implements FunctionsPort {
       deleteDoc: async (path) => store.deleteNow(path),
       addDoc: async (collectionPath, data) => {
         store.writeNow(`${collectionPath}/${randomId(20)}`, data);
-        if (collectionPath === MAIL_COLLECTION) this.deliver(data);
+        if (collectionPath === COLLECTION.mail) this.deliver(data);
       },
       listDocs: async (collectionPath) => store.collection(collectionPath),
       findDocs: async (collectionPath, field, value) =>

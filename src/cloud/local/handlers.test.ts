@@ -3,30 +3,30 @@
  * of a request's values. The handlers themselves run through the embedded
  * back end in ./functions.test.ts.
  */
+import { LANGUAGE_CODES } from '@domain/languages';
+import { STAFF_ROLES } from '@domain/roles';
 import {
   PLAN_FIELDS,
   planValue,
   refusedPlanField,
   refusedPlanFields,
-} from '../../../functions/src/handlers/clientPlan';
-import { HandlerError } from '../../../functions/src/handlers/context';
+} from '@functions/handlers/clientPlan';
+import { HandlerError } from '@functions/handlers/context';
 import {
   amount,
   documentId,
   emailAddress,
-  LANGUAGE_CODES,
   oneOf,
   payloadOf,
   pushToken,
   quotedIfShort,
-  STAFF_ROLES,
   text,
   type TextOptions,
   wholeNumber,
   type Payload,
-} from '../../../functions/src/handlers/payload';
-import { PRICING_LIMITS } from '../../../functions/src/handlers/updateClientPricing';
-import { escapeHtml, welcomeMail } from '../../../functions/src/handlers/welcomeMail';
+} from '@functions/handlers/payload';
+import { PRICING_LIMITS } from '@functions/handlers/updateClientPricing';
+import { escapeHtml, welcomeMail } from '@functions/handlers/welcomeMail';
 
 type Outcome = { accepted: unknown } | { code: string; message: string };
 

@@ -23,7 +23,6 @@
  *   browser               the browser to keep it in, instead of the page's own (tests)
  *   addressFaults         in a browser, apply the faults the address names (?demo-faults=, see
  *                         ./addressFaults)
- *   region                of the callable functions; default "europe-west1"
  *   messagingToken        the device's push token, or null for none; default "local-device-..."
  *   androidNotifications  false: no Android part of the notifications (as on the web)
  *   now                   clock of server timestamps and e-mails, in ms; default Date.now
@@ -73,7 +72,8 @@
  *                                           delivered (not those waiting on a latency timer or
  *                                           for the network)
  */
-import type { CallableHandler } from '../../../functions/src/handlers';
+import { FUNCTIONS_REGION } from '@domain/region';
+import type { CallableHandler } from '@functions/handlers';
 import {
   Timestamp,
   type AuthUser,
@@ -108,15 +108,14 @@ export type { BrowserHost } from './persistence';
 export type { SaveFailedListener } from './sharedState';
 export type { MessagingLog } from './messaging';
 export type { NotificationsLog } from './notifications';
-export type { CallableHandler, HandlerContext } from '../../../functions/src/handlers';
-export { HandlerError } from '../../../functions/src/handlers';
+export type { CallableHandler, HandlerContext } from '@functions/handlers';
+export { HandlerError } from '@functions/handlers';
 
 export interface LocalCloudOptions {
   readonly seed?: DataSet;
   readonly persist?: boolean;
   readonly browser?: BrowserHost;
   readonly addressFaults?: boolean;
-  readonly region?: string;
   readonly messagingToken?: string | null;
   readonly androidNotifications?: boolean;
   readonly now?: () => number;
@@ -184,7 +183,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const auth = new LocalAuth({ scheduler, faults, network, outbox, now: clock, onChange: changed });
   auth.onAuthStateChanged(() => store.credentialsChanged());
   const functions = new LocalFunctions({
-    region: options.region ?? 'europe-west1',
+    region: FUNCTIONS_REGION,
     faults,
     auth,
     store,

@@ -1,7 +1,8 @@
+import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
 import { arrayUnion, serverTimestamp, Timestamp } from '../values';
 import type { LocalAuth } from './auth';
 import { createLocalCloud, loadDemoData, type DataSet } from './index';
-import { parseStoredState, STORAGE_KEY } from './persistence';
+import { parseStoredState } from './persistence';
 
 /** A browser as far as the back end sees one: localStorage, the address, history. */
 class FakeBrowser {
@@ -52,7 +53,7 @@ class FakeBrowser {
   }
 
   saved(): string | undefined {
-    return this.items.get(STORAGE_KEY);
+    return this.items.get(DEMO_STORAGE_KEY);
   }
 }
 
@@ -256,7 +257,10 @@ describe('browser persistence', () => {
     await changeEverything(before);
     const saved = JSON.parse(browser.saved()!);
     const broken = corrupt(saved);
-    browser.items.set(STORAGE_KEY, typeof broken === 'string' ? broken : JSON.stringify(broken));
+    browser.items.set(
+      DEMO_STORAGE_KEY,
+      typeof broken === 'string' ? broken : JSON.stringify(broken),
+    );
 
     reload();
     const after = createLocalCloud({ persist: true, seed: FIXTURE });
@@ -332,7 +336,7 @@ describe('browser persistence', () => {
     const before = createLocalCloud({ persist: true, seed: FIXTURE });
     await changeEverything(before);
     const expected = before.inspect();
-    browser.items.set(STORAGE_KEY, JSON.stringify(corrupt(JSON.parse(browser.saved()!))));
+    browser.items.set(DEMO_STORAGE_KEY, JSON.stringify(corrupt(JSON.parse(browser.saved()!))));
 
     reload();
     const after = createLocalCloud({ persist: true, seed: FIXTURE });

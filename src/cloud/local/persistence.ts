@@ -19,13 +19,13 @@
  * named, and the others load. Only a text that is not this form at all
  * counts as nothing saved.
  */
+import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
 import type { AuthUser } from '../ports';
 import type { AccountRecord } from './auth';
 import type { CallRecord } from './functions';
 import type { OutboxEntry } from './outbox';
 import { isPasswordHash } from './password';
 
-export const STORAGE_KEY = 'quillory-support-center.local-cloud.v1';
 const VERSION = 1;
 
 /** The address parameter that brings the demo data back. */
@@ -210,7 +210,7 @@ export function parseStoredState(text: string): ReadResult {
 export function readStoredState(host: BrowserHost): ReadResult & { readonly text: string | null } {
   let text: string | null;
   try {
-    text = host.storage.getItem(STORAGE_KEY);
+    text = host.storage.getItem(DEMO_STORAGE_KEY);
   } catch {
     text = null;
   }
@@ -245,5 +245,5 @@ export function storedText(state: StateToStore): string {
 
 /** Stores the text; throws what the storage throws (QuotaExceededError when it is full). */
 export function writeStoredText(host: BrowserHost, text: string): void {
-  host.storage.setItem(STORAGE_KEY, text);
+  host.storage.setItem(DEMO_STORAGE_KEY, text);
 }

@@ -144,7 +144,7 @@ describe('adminCreateUser for the address of a deleted profile', () => {
     const cloud = await signedInAdmin();
     await deleteEvesProfile(cloud);
 
-    const result = await cloud.functions.call<{ uid: string }>('adminCreateUser', request());
+    const result = await cloud.functions.call('adminCreateUser', request());
 
     expect(result).toEqual({ uid: EVE.uid });
     expect(accountOf(cloud, EVE.uid)).toEqual({

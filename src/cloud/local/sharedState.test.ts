@@ -1,8 +1,8 @@
+import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
 import { FakeBrowserStorage } from '../../testing/fakeBrowserStorage';
 import type { AuthUser, QuerySnapshot } from '../ports';
 import { serverTimestamp } from '../values';
 import { createLocalCloud, type DataSet, type LocalCloud } from './index';
-import { STORAGE_KEY } from './persistence';
 
 const FIXTURE: DataSet = {
   accounts: [
@@ -61,7 +61,7 @@ function statusesIn(cloud: LocalCloud): Record<string, unknown> {
 function stored(): Record<string, unknown> & {
   documents: Record<string, Record<string, unknown>>;
 } {
-  return JSON.parse(browser.get(STORAGE_KEY)!);
+  return JSON.parse(browser.get(DEMO_STORAGE_KEY)!);
 }
 
 /** What a live query of the clients delivers, as statuses by client. */
@@ -228,10 +228,10 @@ describe('tabs of one browser', () => {
     const [first, second] = await twoTabs();
     await setStatus(first, 'c1', 'paid');
     await browser.exchange(first, second);
-    const text = browser.get(STORAGE_KEY);
+    const text = browser.get(DEMO_STORAGE_KEY);
     await browser.exchange(first, second);
     expect(browser.pendingEvents()).toBe(0);
-    expect(browser.get(STORAGE_KEY)).toBe(text);
+    expect(browser.get(DEMO_STORAGE_KEY)).toBe(text);
   });
 });
 
@@ -242,8 +242,8 @@ describe('a full storage', () => {
     await cloud.settle();
     const failures: unknown[] = [];
     cloud.onSaveFailed((error) => failures.push(error));
-    const before = browser.get(STORAGE_KEY);
-    browser.quota = before!.length + STORAGE_KEY.length;
+    const before = browser.get(DEMO_STORAGE_KEY);
+    browser.quota = before!.length + DEMO_STORAGE_KEY.length;
 
     await setStatus(cloud, 'c1', 'paid');
     await cloud.settle();
@@ -251,7 +251,7 @@ describe('a full storage', () => {
     await cloud.settle();
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({ name: 'QuotaExceededError' });
-    expect(browser.get(STORAGE_KEY)).toBe(before);
+    expect(browser.get(DEMO_STORAGE_KEY)).toBe(before);
     expect(statusesIn(cloud)).toEqual({ c1: 'paid', c2: 'suspended' });
 
     browser.quota = Number.POSITIVE_INFINITY;
@@ -273,7 +273,7 @@ describe('a full storage', () => {
     second.onSaveFailed((error) => failures.push(error));
     await setStatus(second, 'c2', 'paid');
     await second.settle();
-    browser.quota = browser.get(STORAGE_KEY)!.length + STORAGE_KEY.length;
+    browser.quota = browser.get(DEMO_STORAGE_KEY)!.length + DEMO_STORAGE_KEY.length;
     await setStatus(second, 'c1', 'suspended');
     await browser.exchange(first, second);
     expect(failures).toHaveLength(1);

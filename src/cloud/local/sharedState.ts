@@ -20,13 +20,13 @@
  * A reset (`?reset-demo`, resetToDemoData) stores a new generation: the
  * other tabs then take the stored state as it is and sign out.
  */
+import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
 import type { AccountRecord, LocalAuth } from './auth';
 import type { CallRecord, LocalFunctions } from './functions';
 import type { Outbox, OutboxEntry } from './outbox';
 import {
   entryOf,
   readStoredState,
-  STORAGE_KEY,
   storedText,
   writeStoredText,
   type BrowserHost,
@@ -280,7 +280,7 @@ export class SharedState {
     if (this.started) return;
     this.started = true;
     this.env.host.onStorageChanged((key) => {
-      if (key === null || key === STORAGE_KEY) this.sync('merge');
+      if (key === null || key === DEMO_STORAGE_KEY) this.sync('merge');
     });
   }
 

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 
+import { STAFF_ROLES, type StaffRole } from '@domain/roles';
 import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
-import { CALLABLE } from '../../data/callables';
-import { ROLES, type Role } from '../../data/fields';
 import { currentLanguageCode, textsFor, useTexts } from '../../i18n';
+import { createStaffAccount } from '../../staff/staffAccounts';
 import { Button } from '../../ui/Button';
 import { DialogPanel } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
@@ -33,8 +33,11 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const [role, setRole] = useState<Role>(INITIAL_ROLE);
-  const roleItems = useMemo(() => ROLES.map((value) => ({ value, label: texts[value] })), [texts]);
+  const [role, setRole] = useState<StaffRole>(INITIAL_ROLE);
+  const roleItems = useMemo(
+    () => STAFF_ROLES.map((value) => ({ value, label: texts[value] })),
+    [texts],
+  );
 
   const addUser = () =>
     run(async () => {
@@ -49,7 +52,7 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
         return;
       }
       try {
-        await cloud.functions.call(CALLABLE.adminCreateUser, { ...request });
+        await createStaffAccount(cloud, request);
       } catch (error) {
         showMeaningBar('danger', texts.errorTitle, failureText(error));
         return;
@@ -93,7 +96,7 @@ export function AddUserDialog({ companyId, onClose }: AddUserDialogProps) {
         autoCapitalize="none"
         autoComplete="off"
       />
-      <Dropdown<Role>
+      <Dropdown<StaffRole>
         label={texts.role}
         items={roleItems}
         selectedValue={role}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useCloud } from '../../cloud/CloudContext';
 import { failureText } from '../../cloud/errors';
 import type { DocumentData } from '../../cloud/ports';
-import { userPath } from '../../data/paths';
+import { saveStaffProfile } from '../../staff/staffAccounts';
 import { Button } from '../../ui/Button';
 import { DialogPanel } from '../../ui/Dialog';
 import { Dropdown } from '../../ui/Dropdown';
@@ -14,7 +14,6 @@ import { TextField } from '../../ui/TextField';
 import { space } from '../../ui/theme';
 import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import {
-  editUserWrite,
   initialEditValues,
   LANGUAGE_CHOICES,
   ROLE_CHOICES,
@@ -51,7 +50,7 @@ export function EditUserDialog({ userId, data, l, onClose }: EditUserDialogProps
   const save = () =>
     run(async () => {
       try {
-        await cloud.store.setMerge(userPath(userId), editUserWrite(values));
+        await saveStaffProfile(cloud, userId, values);
         if (shown.current) onClose();
         showMeaningBar('saved', l.updated, '');
       } catch (error) {

@@ -1,5 +1,5 @@
+import type { StaffRole } from '@domain/roles';
 import { adminCreateUserPayload, type AdminCreateUserPayload } from '../../data/callables';
-import type { Role } from '../../data/fields';
 
 export interface AddUserInputs {
   readonly name: string;
@@ -8,7 +8,7 @@ export interface AddUserInputs {
 }
 
 /** The role a new user gets unless another is picked. */
-export const INITIAL_ROLE: Role = 'employee';
+export const INITIAL_ROLE: StaffRole = 'employee';
 
 /**
  * The request that creates a user, or null when the name or the e-mail is
@@ -16,7 +16,7 @@ export const INITIAL_ROLE: Role = 'employee';
  */
 export function addUserRequest(
   inputs: AddUserInputs,
-  role: Role,
+  role: StaffRole,
   languageCode: string,
   companyId: string,
 ): AdminCreateUserPayload | null {

@@ -1,7 +1,6 @@
 import type { DocumentData } from '../../cloud/ports';
-import { ServerTimestampSentinel, Timestamp } from '../../cloud/values';
+import { Timestamp } from '../../cloud/values';
 import {
-  editUserWrite,
   initialEditValues,
   LANGUAGE_CHOICES,
   ROLE_CHOICES,
@@ -79,48 +78,6 @@ describe('initialEditValues', () => {
     const values = initialEditValues({ name: Timestamp.fromMillis(0) });
     expect(typeof values.name).toBe('string');
     expect(values.name).not.toBe('');
-  });
-});
-
-describe('editUserWrite', () => {
-  it('writes exactly the six fields, in order, never the e-mail', () => {
-    const write = editUserWrite({ ...FULL, email: 'changed@acme.test' });
-    expect(Object.keys(write)).toEqual(['name', 'phone', 'role', 'lang', 'active', 'updated_at']);
-    expect(write).not.toHaveProperty('email');
-    expect(write).toMatchObject({
-      name: 'Ada Lovelace',
-      phone: '+44 20 7946 0000',
-      role: 'admin',
-      lang: 'fr',
-      active: false,
-    });
-    expect(write.updated_at).toBeInstanceOf(ServerTimestampSentinel);
-  });
-
-  it.each<[string, string, string, string]>([
-    ['surrounding blanks', '  Ada  Lovelace \t', ' 06 12 \n', 'Ada  Lovelace|06 12'],
-    ['blanks only, as empty texts', '   ', '\t', '|'],
-    ['empty inputs', '', '', '|'],
-  ])('trims the name and phone of %s', (_case, name, phone, expected) => {
-    const write = editUserWrite({ ...FULL, name, phone });
-    expect(`${String(write.name)}|${String(write.phone)}`).toBe(expected);
-  });
-
-  it('writes the role and language as chosen, untrimmed, and active as a boolean', () => {
-    const write = editUserWrite({ ...FULL, role: ' Admin', lang: 'de ', active: true });
-    expect(write).toMatchObject({ role: ' Admin', lang: 'de ', active: true });
-  });
-
-  it('writes back what it read from a profile with nothing but an e-mail', () => {
-    const write = editUserWrite(initialEditValues({ email: 'ada@acme.test' }));
-    expect(write).toEqual({
-      name: '',
-      phone: '',
-      role: 'employee',
-      lang: 'en',
-      active: true,
-      updated_at: expect.any(ServerTimestampSentinel),
-    });
   });
 });
 

@@ -1,10 +1,5 @@
-import { useEffect, useState } from 'react';
-
-import { useCloud } from '../../cloud/CloudContext';
-import type { DocumentSnapshot } from '../../cloud/ports';
-import { USER } from '../../data/fields';
-import { userPath } from '../../data/paths';
-import { textForm } from '../../data/textForm';
+import { administeredCompanyOf } from '../../profile/myProfile';
+import { useLiveMyProfile, type LiveProfile } from '../../profile/useMyProfile';
 
 export type AdminGate =
   | { readonly state: 'checking' }
@@ -13,14 +8,12 @@ export type AdminGate =
 
 const CHECKING: AdminGate = { state: 'checking' };
 const DENIED: AdminGate = { state: 'denied' };
-const ADMIN_ROLE = 'admin';
 
-/** Who may administer users, from one snapshot of their profile: role exactly "admin" and a company. */
-export function gateOf(snapshot: DocumentSnapshot | null): AdminGate {
-  if (!snapshot?.exists || !snapshot.data) return DENIED;
-  const role = textForm(snapshot.data[USER.role]);
-  const companyId = textForm(snapshot.data[USER.companyId]);
-  return role === ADMIN_ROLE && companyId !== '' ? { state: 'admin', companyId } : DENIED;
+/** Who may administer users, from the live profile: role exactly "admin" and a company. */
+export function gateOf(profile: LiveProfile): AdminGate {
+  if (profile.state === 'reading') return CHECKING;
+  const companyId = profile.state === 'read' ? administeredCompanyOf(profile.snapshot) : null;
+  return companyId === null ? DENIED : { state: 'admin', companyId };
 }
 
 /**
@@ -30,37 +23,5 @@ export function gateOf(snapshot: DocumentSnapshot | null): AdminGate {
  * missing profile is turned away.
  */
 export function useAdminGate(): AdminGate {
-  const cloud = useCloud();
-  const [path] = useState(() => profilePathOf(cloud.auth.currentUser()?.uid));
-  const [gate, setGate] = useState<AdminGate>(path === null ? DENIED : CHECKING);
-
-  useEffect(() => {
-    if (path === null) return;
-    let open = true;
-    const unsubscribe = cloud.store.onDoc(
-      path,
-      (snapshot) => {
-        if (open) setGate(gateOf(snapshot));
-      },
-      () => {
-        if (open) setGate(DENIED);
-      },
-    );
-    return () => {
-      open = false;
-      unsubscribe();
-    };
-  }, [cloud, path]);
-
-  return gate;
-}
-
-/** The signed-in user's profile, or null for nobody (or an id that names no document). */
-function profilePathOf(uid: string | undefined): string | null {
-  if (uid === undefined) return null;
-  try {
-    return userPath(uid);
-  } catch {
-    return null;
-  }
+  return gateOf(useLiveMyProfile());
 }

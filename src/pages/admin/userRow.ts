@@ -1,3 +1,4 @@
+import { isActiveValue } from '@domain/admission';
 import type { DocumentData, DocumentSnapshot } from '../../cloud/ports';
 import { USER } from '../../data/fields';
 import { textForm } from '../../data/textForm';
@@ -15,11 +16,6 @@ export interface UserRow {
   readonly active: boolean;
   /** The document's whole field map, for the edit dialog. */
   readonly data: DocumentData;
-}
-
-/** Active when "active" is missing or holds the boolean true; anything else stored is inactive. */
-export function isActiveValue(value: unknown): boolean {
-  return value === undefined || value === true;
 }
 
 // A snapshot keeps an unchanged document as the same object, so its row is read once.

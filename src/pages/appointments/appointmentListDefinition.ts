@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { DocumentData, QuerySpec } from '../../cloud/ports';
 import { formatDate } from '../../data/displayDate';
 import { APPOINTMENT } from '../../data/fields';
-import { appointmentsPath } from '../../data/paths';
+import { appointmentsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
 import { colors, withOpacity } from '../../ui/theme';

@@ -1,12 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PlanField } from '../../../functions/src/handlers/clientPlan';
+import type { PlanField } from '@functions/handlers/clientPlan';
+import { saveClientPlan } from '../../clients/clientPlan';
 import { useCloud } from '../../cloud/CloudContext';
 import type { DocumentData } from '../../cloud/ports';
-import { serverTimestamp } from '../../cloud/values';
-import { CALLABLE } from '../../data/callables';
-import { CLIENT } from '../../data/fields';
 import { useTranslation } from '../../i18n';
 import { AppText } from '../../ui/AppText';
 import { SmallSpinner } from '../../ui/BusyIndicator';
@@ -164,10 +162,10 @@ export function ClientAdminEditor({
         setProblem(refused);
         if (refused) return;
         try {
-          await cloud.functions.call(CALLABLE.updateClientPricing, { ...payload });
-          await cloud.store.setMerge(clientPath, {
-            [CLIENT.supportStatus]: statusToWrite(values.supportStatus),
-            [CLIENT.updatedAt]: serverTimestamp(),
+          await saveClientPlan(cloud, {
+            pricing: payload,
+            clientPath,
+            supportStatus: statusToWrite(values.supportStatus),
           });
           if (shown.current) showPlainBar(text(texts, 'saved', 'Saved'));
         } catch (failure) {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { CLIENT } from '../../data/fields';
-import { clientsPath } from '../../data/paths';
+import { clientsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import type { GlassGradient, GlassShadow } from '../../ui/GlassPanel';
 import type { CardLook } from '../../ui/ListCard';

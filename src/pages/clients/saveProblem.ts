@@ -2,7 +2,7 @@ import {
   refusedPlanField,
   refusedPlanFields,
   type PlanField,
-} from '../../../functions/src/handlers/clientPlan';
+} from '@functions/handlers/clientPlan';
 import { CloudError, failureText } from '../../cloud/errors';
 import type { UpdateClientPricingPayload } from '../../data/callables';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { appointmentsPath, clientsPath, ticketsPath } from '@domain/paths';
 import { useCloud } from '../../cloud/CloudContext';
 import type { PushMessage, QuerySnapshot, StorePort, Unsubscribe } from '../../cloud/ports';
 import { settings } from '../../config/settings';
-import { appointmentsPath, clientsPath, ticketsPath } from '../../data/paths';
 import { showTitledBar } from '../../ui/messageBars';
 import { DEFAULT_TITLED_BACKGROUND } from '../../ui/MessageBarHost';
 import { notificationBar } from '../../ui/notificationBar';

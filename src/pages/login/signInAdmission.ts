@@ -3,9 +3,10 @@
  * the admission rule of the splash screen, applied at once instead of at
  * the next start.
  */
-import type { Refusal } from '../../data/admission';
+import type { Refusal } from '@domain/admission';
 import type { CatalogueKey } from '../../i18n';
-import { refusalOfAccount, type RegistryCloud } from '../../registry/profileRegistry';
+import { refusalOfAccount } from '../../profile/myProfile';
+import type { RegistryCloud } from '../../registry/profileRegistry';
 
 /** The catalogue key of each refusal's text. */
 export const REFUSAL_TEXT_KEYS: Readonly<Record<Refusal, CatalogueKey>> = {

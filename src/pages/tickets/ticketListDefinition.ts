@@ -1,7 +1,7 @@
 import type { DocumentData } from '../../cloud/ports';
 import { formatDate } from '../../data/displayDate';
 import { TICKET } from '../../data/fields';
-import { ticketsPath } from '../../data/paths';
+import { ticketsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
 import { colors, withOpacity } from '../../ui/theme';

@@ -1,6 +1,4 @@
 import type { Cloud } from '../../cloud/ports';
-import { userPath } from '../../data/paths';
-import { languageFields } from '../../registry/deviceToken';
 import {
   AR_AE,
   EN_US,
@@ -13,6 +11,7 @@ import {
   defineTexts,
   type Locale,
 } from '../../i18n';
+import { saveMyLanguage } from '../../profile/profileWrites';
 import { showMeaningBar } from '../../ui/messageBars';
 import { space } from '../../ui/theme';
 
@@ -69,14 +68,8 @@ export async function saveLanguageChoice(
   languageCode: string,
   boundMs: number = LANGUAGE_WRITE_BOUND_MS,
 ): Promise<void> {
-  let write: Promise<void>;
-  try {
-    const user = cloud.auth.currentUser();
-    if (!user) return;
-    write = cloud.store.setMerge(userPath(user.uid), languageFields(languageCode));
-  } catch {
-    return;
-  }
+  if (!cloud.auth.currentUser()) return;
+  const write = saveMyLanguage(cloud, languageCode);
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<void>((resolve) => {

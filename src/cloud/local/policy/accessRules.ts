@@ -7,8 +7,11 @@
  *
  * The values are those of the rules language (./rulesLanguage): reading a
  * missing field, the data of a missing document or a field that a query leaves
- * open fails, and a failure refuses the request.
+ * open fails, and a failure refuses the request. The staff roles and the
+ * "active" rule are the domain's (@domain/), which the rules spell out.
  */
+import { isActiveValue } from '@domain/admission';
+import { ADMIN_ROLE, STAFF_ROLES } from '@domain/roles';
 import type { DocumentData } from '../../ports';
 import type { Timestamp } from '../../values';
 import {
@@ -102,7 +105,7 @@ function evaluate(request: RulesRequest, stored: StoredDocuments): boolean {
 
   // "active" missing counts as active; anything but the boolean true is not.
   function isActive(profile: RulesMap): boolean {
-    return !profile.has('active') || eq(profile.field('active'), true);
+    return isActiveValue(profile.get('active', undefined));
   }
 
   function isCompanyId(companyId: unknown): boolean {
@@ -114,7 +117,7 @@ function evaluate(request: RulesRequest, stored: StoredDocuments): boolean {
     return (
       signedIn() &&
       exists(myProfilePath()) &&
-      isIn(me().get('role', null), ['admin', 'employee']) &&
+      isIn(me().get('role', null), STAFF_ROLES) &&
       isActive(me()) &&
       isCompanyId(companyId) &&
       eq(me().get('company_id', null), companyId)
@@ -122,7 +125,7 @@ function evaluate(request: RulesRequest, stored: StoredDocuments): boolean {
   }
 
   function isActiveAdminOf(companyId: unknown): boolean {
-    return isActiveStaffOf(companyId) && eq(me().field('role'), 'admin');
+    return isActiveStaffOf(companyId) && eq(me().field('role'), ADMIN_ROLE);
   }
 
   // ------------------------------------------------------------ what is written
@@ -254,7 +257,7 @@ function evaluate(request: RulesRequest, stored: StoredDocuments): boolean {
       return (
         isActiveAdminOf(resource().get('company_id', null)) &&
         changesOnly(['name', 'phone', 'role', 'lang', 'active', 'updated_at']) &&
-        (!keys.includes('role') || isIn(incoming().field('role'), ['admin', 'employee'])) &&
+        (!keys.includes('role') || isIn(incoming().field('role'), STAFF_ROLES)) &&
         (!keys.includes('active') || isBool(incoming().field('active'))) &&
         setsTextUpTo(keys, 'name', 200) &&
         setsTextUpTo(keys, 'phone', 50) &&

@@ -1,8 +1,14 @@
-import type { DocumentData } from '../cloud/ports';
-import { isAdmitted, profileRefusal, refusalOf, type Refusal } from './admission';
+import {
+  isActiveAdminOf,
+  isAdmitted,
+  profileRefusal,
+  refusalOf,
+  type ProfileFields,
+  type Refusal,
+} from './admission';
 
 describe('the admission rule', () => {
-  it.each<[string, DocumentData | undefined | null, Refusal | null]>([
+  it.each<[string, ProfileFields | undefined | null, Refusal | null]>([
     ['active and a role', { active: true, role: 'admin' }, null],
     ['no "active" field and a role', { role: 'employee' }, null],
     ['a role of any kind', { active: true, role: 'visitor' }, null],
@@ -26,11 +32,28 @@ describe('the admission rule', () => {
   });
 
   it('keeps out the user of a profile that does not exist', () => {
-    expect(profileRefusal({ id: 'u1', path: 'users/u1', exists: false, data: undefined })).toBe(
-      'no-profile',
-    );
-    const profile = { id: 'u1', path: 'users/u1', exists: true, data: { active: false } };
+    expect(profileRefusal({ exists: false, data: undefined })).toBe('no-profile');
+    const profile = { exists: true, data: { active: false } };
     expect(profileRefusal(profile)).toBe('inactive');
     expect(profileRefusal({ ...profile, data: { role: 'admin' } })).toBeNull();
+  });
+});
+
+describe('the administrator rule of the functions', () => {
+  const admin = { role: 'admin', company_id: 'acme', active: true };
+
+  it.each<[string, ProfileFields | undefined, boolean]>([
+    ['an active administrator of the company', admin, true],
+    ['one without an "active" field', { role: 'admin', company_id: 'acme' }, true],
+    ['no profile', undefined, false],
+    ['an inactive administrator', { ...admin, active: false }, false],
+    ['"active" as the text "true"', { ...admin, active: 'true' }, false],
+    ['an employee', { ...admin, role: 'employee' }, false],
+    ['a role "Admin"', { ...admin, role: 'Admin' }, false],
+    ['another company', { ...admin, company_id: 'globex' }, false],
+    ['the company id with blanks', { ...admin, company_id: ' acme' }, false],
+    ['no company', { role: 'admin', active: true }, false],
+  ])('%s: %s', (_case, profile, allowed) => {
+    expect(isActiveAdminOf(profile, 'acme')).toBe(allowed);
   });
 });

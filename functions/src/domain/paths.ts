@@ -1,9 +1,30 @@
 /**
- * Document and collection paths. Every id that goes into a path passes
+ * Collections and document paths. Every id that goes into a path passes
  * `pathSegment`, so an id taken from outside (an e-mail address, a uid) can
  * never reach another document or collection than the one meant.
  */
-import { InvalidPathSegmentError, pathSegment } from '../../functions/src/handlers/paths';
+
+export class InvalidPathSegmentError extends RangeError {
+  constructor(readonly segment: string) {
+    super(`Not a valid document id: ${JSON.stringify(segment)}`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+/** One id of a path, checked: not empty, no "/", not "." or "..", not a reserved "__name__". */
+export function pathSegment(id: string): string {
+  if (
+    typeof id !== 'string' ||
+    id.length === 0 ||
+    id.includes('/') ||
+    id === '.' ||
+    id === '..' ||
+    /^__.*__$/.test(id)
+  ) {
+    throw new InvalidPathSegmentError(String(id));
+  }
+  return id;
+}
 
 export const COLLECTION = {
   users: 'users',
@@ -11,12 +32,15 @@ export const COLLECTION = {
   clients: 'clients',
   tickets: 'tickets',
   appointments: 'appointments',
+  /** Queue of the e-mail extension: each document added here is sent as one message. */
+  mail: 'mail',
+  /** Index of push tokens, one document per device, readable by the back end only. */
+  pushTokens: 'push_tokens',
 } as const;
 
+/** The collections of a company's own records. */
 export type CompanyCollection =
   typeof COLLECTION.clients | typeof COLLECTION.tickets | typeof COLLECTION.appointments;
-
-export { InvalidPathSegmentError, pathSegment };
 
 export function userPath(uid: string): string {
   return `${COLLECTION.users}/${pathSegment(uid)}`;
@@ -42,7 +66,7 @@ export function clientPath(companyId: string, clientId: string): string {
   return `${clientsPath(companyId)}/${pathSegment(clientId)}`;
 }
 
-/** Push topic of a company's devices. */
-export function companyTopic(companyId: string): string {
-  return `company_${companyId}`;
+/** The index entry of a token, by the hex SHA-256 of the token (tokens may hold any character). */
+export function pushTokenPath(tokenKey: string): string {
+  return `${COLLECTION.pushTokens}/${pathSegment(tokenKey)}`;
 }

@@ -1,0 +1,7 @@
+/** The only platform the app runs on as a device; every device entry names it. */
+export const DEVICE_PLATFORM = 'android';
+
+/** The push topic of a company's devices. */
+export function companyTopic(companyId: string): string {
+  return `company_${companyId}`;
+}

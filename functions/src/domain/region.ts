@@ -1,0 +1,2 @@
+/** Where the functions run, and so where the app calls them. */
+export const FUNCTIONS_REGION = 'europe-west1';
