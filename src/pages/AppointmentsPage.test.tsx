@@ -18,7 +18,7 @@ import {
   APPOINTMENT_CARD_TEST_ID,
   appointmentRowTestId,
 } from './appointments/appointmentListDefinition';
-import { appointmentTextsFor } from './appointments/appointmentTexts';
+import { APPOINTMENT_TEXTS } from './appointments/appointmentTexts';
 
 const EMAIL = 'ana@quillory.test';
 const PASSWORD = 'secret-1';
@@ -59,7 +59,7 @@ function search(text: string, hint?: string) {
   fireEvent.changeText(searchField(hint), text);
 }
 
-const chooser = (label = appointmentTextsFor('en').search_in) => screen.getByLabelText(label);
+const chooser = (label = APPOINTMENT_TEXTS.en.search_in) => screen.getByLabelText(label);
 
 /** What the native picker reports when the user picks a field. */
 function choose(value: AppointmentFilter) {
@@ -377,7 +377,7 @@ describe('AppointmentsPage', () => {
       expect(shown.getByText(label)).toBeTruthy();
     }
 
-    expect(chooserState(appointmentTextsFor('fr').search_in).labels).toEqual([
+    expect(chooserState(APPOINTMENT_TEXTS.fr.search_in).labels).toEqual([
       'all_fields',
       'Prénom',
       'Nom',

@@ -17,7 +17,7 @@ import {
   type AppointmentField,
 } from './appointmentList';
 import { getStatusColor } from './appointmentStatus';
-import { appointmentTextsFor } from './appointmentTexts';
+import { APPOINTMENT_TEXTS } from './appointmentTexts';
 
 /** What a card shows for a text field that has no value. */
 export const MISSING_TEXT = 'N/A';
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
  */
 export const APPOINTMENT_LIST = defineList({
   name: 'appointments',
-  texts: appointmentTextsFor,
+  texts: APPOINTMENT_TEXTS,
   title: ({ t }) => t('appointments'),
   query: (companyId: string): QuerySpec => ({
     collection: appointmentsPath(companyId),

@@ -1,4 +1,4 @@
-import { inLanguage, type ByLanguage } from '../../i18n/inLanguage';
+import { defineTexts } from '../../i18n/texts';
 import type { ClientFieldKey } from './clientFields';
 
 /** The keys of the clients screen's own text table. */
@@ -16,13 +16,13 @@ export type ClientTextKey =
 export type ClientTexts = Readonly<Record<ClientTextKey, string>>;
 
 /**
- * The screen's texts, by bare language code; only "Copied!" goes through the
- * shared catalogue. The Arabic "max_interventions" ends with a space, as
- * written. "sort_by" is what screen readers call the sort chooser, which
- * shows no caption. "set_with_slider" asks for a plan value the pricing
- * function would refuse; "{label}" stands for the slider's title.
+ * The screen's own texts; only "Copied!" goes through the shared catalogue.
+ * The Arabic "max_interventions" ends with a space, as written. "sort_by"
+ * is what screen readers call the sort chooser, which shows no caption.
+ * "set_with_slider" asks for a plan value the pricing function would
+ * refuse; "{label}" stands for the slider's title.
  */
-export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
+export const CLIENT_TEXTS = defineTexts<ClientTexts>({
   en: {
     title: 'Clients',
     name: 'Name',
@@ -87,9 +87,4 @@ export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
     set_with_slider: '«{label}» يحتوي على قيمة لا يمكن حفظها. يرجى ضبطها باستخدام شريط التمرير.',
     sort_by: 'ترتيب حسب',
   },
-};
-
-/** The texts of a language code; any code but "en", "fr" and "ar" gets the English ones. */
-export function clientTextsFor(languageCode: string): ClientTexts {
-  return inLanguage(CLIENT_TEXTS, languageCode);
-}
+});

@@ -4,7 +4,13 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '../../cloud/errors';
 import type { DocumentSnapshot, QuerySpec } from '../../cloud/ports';
-import { currentLanguageCode, t as translate, useTranslation, type Translation } from '../../i18n';
+import {
+  currentLanguageCode,
+  t as translate,
+  textsFor,
+  useTranslation,
+  type Translate,
+} from '../../i18n';
 import { useLiveList } from '../../lists';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { CardList } from '../../ui/CardList';
@@ -49,7 +55,7 @@ export function ListScreen<
   Field extends string,
 >({ definition, params }: ListScreenProps<Params, Texts, Choice, Scope, SortField, Key, Field>) {
   const { t, languageCode } = useTranslation();
-  const texts = definition.texts(languageCode);
+  const texts = textsFor(definition.texts, languageCode);
   const words = useMemo(() => ({ texts, t, languageCode }), [texts, t, languageCode]);
   const { name, search, chooser } = definition;
   const [searchQuery, setSearchQuery] = useState('');
@@ -187,10 +193,10 @@ function Empty<Texts>({
 
 /** A list's title-bar options, given the lookup of the current locale. */
 export function listScreenOptions<Texts>({ texts, title, titleBar }: ListTitle<Texts>) {
-  return (t: Translation['t'] = translate): NativeStackNavigationOptions => {
+  return (t: Translate = translate): NativeStackNavigationOptions => {
     const languageCode = currentLanguageCode();
     return {
-      title: title({ texts: texts(languageCode), t, languageCode }),
+      title: title({ texts: textsFor(texts, languageCode), t, languageCode }),
       headerTitleAlign: 'center',
       ...titleBar,
     };
