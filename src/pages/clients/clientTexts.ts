@@ -11,9 +11,21 @@ export type ClientTextKey =
   | 'save'
   | 'saved'
   | 'set_with_slider'
-  | 'sort_by';
+  | 'sort_by'
+  | 'status_chooser'
+  | 'no_company';
 
 export type ClientTexts = Readonly<Record<ClientTextKey, string>>;
+
+/**
+ * Texts that read the same in every language: the plan editor's status
+ * chooser's label, and what the screen shows when the signed-in profile
+ * names no company.
+ */
+const SAME_IN_EVERY_LANGUAGE = {
+  status_chooser: 'Support Status',
+  no_company: 'No company_id',
+};
 
 /**
  * The screen's own texts; only "Copied!" goes through the shared catalogue.
@@ -24,6 +36,7 @@ export type ClientTexts = Readonly<Record<ClientTextKey, string>>;
  */
 export const CLIENT_TEXTS = defineTexts<ClientTexts>({
   en: {
+    ...SAME_IN_EVERY_LANGUAGE,
     title: 'Clients',
     name: 'Name',
     email: 'Email',
@@ -45,6 +58,7 @@ export const CLIENT_TEXTS = defineTexts<ClientTexts>({
     sort_by: 'Sort by',
   },
   fr: {
+    ...SAME_IN_EVERY_LANGUAGE,
     title: 'Clients',
     name: 'Nom',
     email: 'E-mail',
@@ -67,6 +81,7 @@ export const CLIENT_TEXTS = defineTexts<ClientTexts>({
     sort_by: 'Trier par',
   },
   ar: {
+    ...SAME_IN_EVERY_LANGUAGE,
     title: 'العملاء',
     name: 'الاسم',
     email: 'البريد الإلكتروني',
