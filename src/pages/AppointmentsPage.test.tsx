@@ -5,7 +5,7 @@ import { currentRoute, navigationRef } from '../app/navigation';
 import { storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp, type DocumentData } from '../cloud/ports';
-import { EN_US, FR_FR, setCurrentLocale } from '../i18n';
+import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
 import { renderAppAt } from '../testing/renderApp';
 import {
   STATUS_AMBER,
@@ -350,6 +350,19 @@ describe('AppointmentsPage', () => {
         expect(row.getByText(label)).toBeTruthy();
         expect(row.getByText(value)).toHaveStyle({ color });
       }
+    }
+  });
+
+  it.each<[string, Locale]>([
+    ['French', FR_FR],
+    ['Arabic', AR_AE],
+  ])('shows "N/A" for missing texts in %s too', async (_, locale) => {
+    setCurrentLocale(locale);
+    await showAppointments({ sparse: { last_name: 'Zola', appointment_date: null } });
+
+    const shown = within(await screen.findByLabelText('N/A Zola'));
+    for (const field of ['first_name', 'email', 'phone', 'status', 'source'] as const) {
+      expect(within(shown.getByTestId(appointmentRowTestId(field))).getByText('N/A')).toBeTruthy();
     }
   });
 

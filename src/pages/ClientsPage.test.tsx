@@ -576,6 +576,18 @@ describe('ClientsPage when the live query fails', () => {
     expectErrorWithSearchRow(text);
   });
 
+  it.each<[string, Locale]>([
+    ['French', FR_FR],
+    ['Arabic', AR_AE],
+  ])('shows the error with the same "Error: " in %s', async (_, locale) => {
+    const cloud = cloudWith({ j: FULL_CLIENT });
+    await showClients(cloud, {
+      beforeOpening: async () => cloud.failAlways('store.onQuery', refused, { path: CLIENTS }),
+    });
+    act(() => setCurrentLocale(locale));
+    expect(screen.getByTestId('clients-error')).toHaveTextContent(refusal, { exact: true });
+  });
+
   it('shows the error when the query fails while the list is shown', async () => {
     const cloud = cloudWith({ j: FULL_CLIENT });
     await showClients(cloud);

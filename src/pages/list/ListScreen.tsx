@@ -19,6 +19,7 @@ import { SearchRow } from '../../ui/SearchRow';
 import { DocumentCard } from './DocumentCard';
 import type { EmptyLook, ListDefinition, ListTitle, ListWords } from './listDefinition';
 import { ListNotice } from './ListNotice';
+import { LIST_SCREEN_TEXTS } from './listScreenTexts';
 
 export interface ListScreenProps<
   Params,
@@ -176,7 +177,13 @@ function Failure<Texts>({
   if (definition.failure === 'empty') {
     return <Empty name={name} look={definition.empty} words={words} />;
   }
-  return <ListNotice text={`Error: ${failureText(error)}`} testID={`${name}-error`} />;
+  const { error: errorWord } = textsFor(LIST_SCREEN_TEXTS, words.languageCode);
+  return (
+    <ListNotice
+      text={`${errorWord}: ${failureText(error, words.languageCode)}`}
+      testID={`${name}-error`}
+    />
+  );
 }
 
 function Empty<Texts>({
