@@ -11,7 +11,6 @@ import { textsFor, type TextTable } from './texts';
 
 export * from './builtInTexts';
 export * from './catalogue';
-export * from './inLanguage';
 export * from './locale';
 export * from './localeStore';
 export * from './lookup';
@@ -21,22 +20,11 @@ export * from './texts';
 /** The catalogue the app looks its texts up in. */
 export const appTranslations = new AppTranslations(settings.company);
 
-/**
- * The key a call of the lookup may name: a key of the catalogue or one
- * deliberately absent from it, so that a misspelt key fails the type check.
- * A key typed only as `string` passes unchecked: type such keys as `TextKey`.
- */
-export type CheckedKey<K extends string> = string extends K
-  ? string
-  : K extends TextKey
-    ? K
-    : TextKey;
-
-/** The lookup of a translation key in a locale. */
-export type Translate = <K extends string>(key: CheckedKey<K>) => string;
+/** The lookup of a translation key in a locale; a misspelt key fails the type check. */
+export type Translate = (key: TextKey) => string;
 
 /** The text of `key` in the current locale; a key no table holds is shown as itself. */
-export function t<K extends string>(key: CheckedKey<K>): string {
+export function t(key: TextKey): string {
   return translateIn(getCurrentLocale(), key);
 }
 

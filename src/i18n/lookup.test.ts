@@ -1,15 +1,17 @@
 import { settings } from '../config/settings';
-import { AppTranslations } from './catalogue';
+import { AppTranslations, type TextKey } from './catalogue';
 import { EN_US, parseLocaleTag, type Locale } from './locale';
 import { resolveTranslation } from './lookup';
 import { appTranslations, setCurrentLocale, t } from '.';
 
 const locale = (tag: string) => parseLocaleTag(tag) as Locale;
+/** A key the type check cannot vouch for, as one that came through a cast would be. */
+const unchecked = (key: string) => key as TextKey;
 
 afterEach(() => setCurrentLocale(EN_US));
 
 describe('looking a key up in the current locale', () => {
-  it.each<[string, string, string]>([
+  it.each<[string, TextKey, string]>([
     ['ar-AE', 'tickets', 'تذاكر الدعم'],
     ['fr-FR', 'email', 'E-mail'],
     ['en-US', 'email', 'Email'],
@@ -25,15 +27,19 @@ describe('looking a key up in the current locale', () => {
     expect(t(key)).toBe(expected);
   });
 
-  it.each(['Copied!', 'no_appointments', 'all_fields', 'open', 'choose_lang', ''])(
-    'a key in no table (%j) reads as itself in every language',
-    (key) => {
-      for (const tag of ['en-US', 'fr-FR', 'ar-AE', 'de-DE']) {
-        setCurrentLocale(locale(tag));
-        expect(t(key)).toBe(key);
-      }
-    },
-  );
+  it.each<TextKey>([
+    'Copied!',
+    'no_appointments',
+    'all_fields',
+    'open',
+    'choose_lang',
+    unchecked(''),
+  ])('a key in no table (%j) reads as itself in every language', (key) => {
+    for (const tag of ['en-US', 'fr-FR', 'ar-AE', 'de-DE']) {
+      setCurrentLocale(locale(tag));
+      expect(t(key)).toBe(key);
+    }
+  });
 
   it('refuses, at the type check, a key that is neither in the catalogue nor named as absent', () => {
     // @ts-expect-error: a misspelt "tickets"
@@ -41,6 +47,9 @@ describe('looking a key up in the current locale', () => {
     const oneOfTwo = 'open' as 'open' | 'opened';
     // @ts-expect-error: a union with one unknown key
     expect(t(oneOfTwo)).toBe('open');
+    const anyText: string = 'tickets';
+    // @ts-expect-error: a key typed only as a string
+    expect(t(anyText)).toBe('Tickets');
     expect(t('choose_lang')).toBe('choose_lang');
   });
 
@@ -52,7 +61,7 @@ describe('looking a key up in the current locale', () => {
   it.each(['constructor', 'toString'])(
     'does not mistake the inherited object member %j for a key',
     (key) => {
-      expect(t(key)).toBe(key);
+      expect(t(unchecked(key))).toBe(key);
     },
   );
 });

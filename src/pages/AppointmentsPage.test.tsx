@@ -5,7 +5,7 @@ import { currentRoute, navigationRef } from '../app/navigation';
 import { storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp, type DocumentData } from '../cloud/ports';
-import { EN_US, FR_FR, setCurrentLocale } from '../i18n';
+import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
 import { renderAppAt } from '../testing/renderApp';
 import {
   STATUS_AMBER,
@@ -18,7 +18,7 @@ import {
   APPOINTMENT_CARD_TEST_ID,
   appointmentRowTestId,
 } from './appointments/appointmentListDefinition';
-import { appointmentTextsFor } from './appointments/appointmentTexts';
+import { APPOINTMENT_TEXTS } from './appointments/appointmentTexts';
 
 const EMAIL = 'ana@quillory.test';
 const PASSWORD = 'secret-1';
@@ -59,7 +59,7 @@ function search(text: string, hint?: string) {
   fireEvent.changeText(searchField(hint), text);
 }
 
-const chooser = (label = appointmentTextsFor('en').search_in) => screen.getByLabelText(label);
+const chooser = (label = APPOINTMENT_TEXTS.en.search_in) => screen.getByLabelText(label);
 
 /** What the native picker reports when the user picks a field. */
 function choose(value: AppointmentFilter) {
@@ -353,6 +353,19 @@ describe('AppointmentsPage', () => {
     }
   });
 
+  it.each<[string, Locale]>([
+    ['French', FR_FR],
+    ['Arabic', AR_AE],
+  ])('shows "N/A" for missing texts in %s too', async (_, locale) => {
+    setCurrentLocale(locale);
+    await showAppointments({ sparse: { last_name: 'Zola', appointment_date: null } });
+
+    const shown = within(await screen.findByLabelText('N/A Zola'));
+    for (const field of ['first_name', 'email', 'phone', 'status', 'source'] as const) {
+      expect(within(shown.getByTestId(appointmentRowTestId(field))).getByText('N/A')).toBeTruthy();
+    }
+  });
+
   it('labels the screen from the French catalogue', async () => {
     setCurrentLocale(FR_FR);
     await showAppointments({ a: full('Ana', 'martin', '2024-03-01') });
@@ -377,7 +390,7 @@ describe('AppointmentsPage', () => {
       expect(shown.getByText(label)).toBeTruthy();
     }
 
-    expect(chooserState(appointmentTextsFor('fr').search_in).labels).toEqual([
+    expect(chooserState(APPOINTMENT_TEXTS.fr.search_in).labels).toEqual([
       'all_fields',
       'Prénom',
       'Nom',

@@ -188,6 +188,16 @@ describe('ClientsPage shows "No company_id"', () => {
     expectNoCompany();
   });
 
+  it.each<[string, Locale]>([
+    ['French', FR_FR],
+    ['Arabic', AR_AE],
+  ])('in the same words in %s', async (_, locale) => {
+    act(() => setCurrentLocale(locale));
+    await showClients(cloudWith({ j: FULL_CLIENT }, { company_id: '' }));
+    expect(screen.getByText('No company_id')).toBeOnTheScreen();
+    expect(cards()).toEqual([]);
+  });
+
   // The store refuses it, as the security rules do: the profile names the number 7, not "7".
   it('not for a company_id that is a number: it queries that company, read as text', async () => {
     const cloud = cloudWith({}, { company_id: 7 });
@@ -564,6 +574,18 @@ describe('ClientsPage when the live query fails', () => {
       },
     });
     expectErrorWithSearchRow(text);
+  });
+
+  it.each<[string, Locale]>([
+    ['French', FR_FR],
+    ['Arabic', AR_AE],
+  ])('shows the error with the same "Error: " in %s', async (_, locale) => {
+    const cloud = cloudWith({ j: FULL_CLIENT });
+    await showClients(cloud, {
+      beforeOpening: async () => cloud.failAlways('store.onQuery', refused, { path: CLIENTS }),
+    });
+    act(() => setCurrentLocale(locale));
+    expect(screen.getByTestId('clients-error')).toHaveTextContent(refusal, { exact: true });
   });
 
   it('shows the error when the query fails while the list is shown', async () => {

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 
 import { ADMIN_ROLE } from '@domain/roles';
+import { useTexts } from '../i18n';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { CLIENT_LIST, type ClientListParams } from './clients/clientListDefinition';
+import { CLIENT_TEXTS } from './clients/clientTexts';
 import { useMyProfile } from './clients/useMyProfile';
 import { ListNotice } from './list/ListNotice';
 import { ListScreen, listScreenOptions } from './list/ListScreen';
-
-const NO_COMPANY = 'No company_id';
 
 /**
  * The signed-in user's company's clients, live, with a search over every
@@ -16,6 +16,7 @@ const NO_COMPANY = 'No company_id';
  */
 export function ClientsPage() {
   const profile = useMyProfile();
+  const texts = useTexts(CLIENT_TEXTS);
   const navigation = useNavigation();
   // While the profile loads the screen is only a spinner, without its title bar.
   useLayoutEffect(() => {
@@ -30,7 +31,7 @@ export function ClientsPage() {
   );
 
   if (profile.loading) return <BusyIndicator testID="clients-loading" />;
-  if (params === null) return <ListNotice text={NO_COMPANY} />;
+  if (params === null) return <ListNotice text={texts.no_company} />;
   return <ListScreen definition={CLIENT_LIST} params={params} />;
 }
 

@@ -1,4 +1,5 @@
 import { APPOINTMENT } from '../../data/fields';
+import type { TextKey } from '../../i18n';
 import { ALL_FIELDS, candidateRules, candidateSelection, type AllFields } from '../../lists';
 
 /** The fields the chooser can pick, in its order after "all". */
@@ -17,7 +18,7 @@ export type AppointmentField = (typeof APPOINTMENT_FIELDS)[number];
 export type AppointmentFilter = AllFields | AppointmentField;
 
 /** The chooser's entries: a value and the catalogue key of its label. */
-export const FILTER_OPTIONS: readonly { value: AppointmentFilter; labelKey: string }[] = [
+export const FILTER_OPTIONS: readonly { value: AppointmentFilter; labelKey: TextKey }[] = [
   { value: ALL_FIELDS, labelKey: 'all_fields' },
   ...APPOINTMENT_FIELDS.map((field) => ({ value: field, labelKey: field })),
 ];

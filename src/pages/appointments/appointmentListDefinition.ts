@@ -7,7 +7,7 @@ import { appointmentsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
 import { colors, withOpacity } from '../../ui/theme';
-import { cardRows, defineList } from '../list/listDefinition';
+import { cardRows, defineList, type ListWords } from '../list/listDefinition';
 import {
   APPOINTMENT_FIELDS,
   FILTER_OPTIONS,
@@ -17,23 +17,23 @@ import {
   type AppointmentField,
 } from './appointmentList';
 import { getStatusColor } from './appointmentStatus';
-import { appointmentTextsFor } from './appointmentTexts';
+import { APPOINTMENT_TEXTS, type AppointmentTexts } from './appointmentTexts';
 
-/** What a card shows for a text field that has no value. */
-export const MISSING_TEXT = 'N/A';
+type Words = ListWords<AppointmentTexts>;
 
-/** A text field as its row shows it: "N/A" when missing, else its text form. */
-const asText = (data: DocumentData, field: AppointmentField) => {
+/** A text field as its row shows it: the missing text ("N/A") when missing, else its text form. */
+const asText = (data: DocumentData, field: AppointmentField, { texts }: Words) => {
   const value = data[field];
-  return value === undefined || value === null ? MISSING_TEXT : textForm(value);
+  return value === undefined || value === null ? texts.missing : textForm(value);
 };
 
 /** A date field as its row shows it: "" when missing. */
 const asDate = (data: DocumentData, field: AppointmentField) => formatDate(data[field]);
 
 /** What screen readers call a card: the person's names as the card shows them. */
-export function appointmentCardLabel(data: DocumentData): string {
-  return `${asText(data, APPOINTMENT.firstName)} ${asText(data, APPOINTMENT.lastName)}`;
+export function appointmentCardLabel(data: DocumentData, words: Words): string {
+  const name = (field: AppointmentField) => asText(data, field, words);
+  return `${name(APPOINTMENT.firstName)} ${name(APPOINTMENT.lastName)}`;
 }
 
 export const APPOINTMENT_CARD_TEST_ID = 'appointment-card';
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
  */
 export const APPOINTMENT_LIST = defineList({
   name: 'appointments',
-  texts: appointmentTextsFor,
+  texts: APPOINTMENT_TEXTS,
   title: ({ t }) => t('appointments'),
   query: (companyId: string): QuerySpec => ({
     collection: appointmentsPath(companyId),

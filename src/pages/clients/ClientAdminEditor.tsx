@@ -15,7 +15,7 @@ import { showPlainBar } from '../../ui/messageBars';
 import { PlanSlider } from '../../ui/PlanSlider';
 import { colors } from '../../ui/theme';
 import { useExclusiveTask } from '../../ui/useExclusiveTask';
-import { CLIENT_TEXTS } from './clientTexts';
+import type { ClientTexts } from './clientTexts';
 import {
   chosenStatus,
   EURO_SUFFIX,
@@ -44,14 +44,7 @@ export interface ClientAdminEditorProps {
   /** Read once, when the editor is created. */
   clientData: DocumentData;
   /** The clients screen's texts of the current language. */
-  texts: Readonly<Record<string, string>>;
-}
-
-/** The label of the status chooser, the same in every language. */
-const STATUS_LABEL = 'Support Status';
-
-function text(texts: Readonly<Record<string, string>>, key: string, fallback: string): string {
-  return Object.hasOwn(texts, key) ? texts[key] : fallback;
+  texts: ClientTexts;
 }
 
 type SliderName = 'maxInterventions' | 'priceBefore' | 'priceAfter';
@@ -60,7 +53,6 @@ interface SliderRow {
   readonly name: SliderName;
   /** The request key the slider's value is sent under, also the key of its title. */
   readonly field: PlanField;
-  readonly fallbackTitle: string;
   readonly range: SliderRange;
   readonly dragLabel: (slider: SliderValue) => string;
   readonly endLabel: (slider: SliderValue) => string;
@@ -74,7 +66,6 @@ const SLIDERS: readonly SliderRow[] = [
   {
     name: 'maxInterventions',
     field: 'max_interventions',
-    fallbackTitle: 'Max Interventions',
     range: INTERVENTIONS_RANGE,
     dragLabel: interventionsLabel,
     endLabel: interventionsLabel,
@@ -83,7 +74,6 @@ const SLIDERS: readonly SliderRow[] = [
   {
     name: 'priceBefore',
     field: 'price_before_limit',
-    fallbackTitle: 'Price before limit',
     range: PRICE_BEFORE_RANGE,
     dragLabel: priceLabel,
     endLabel: priceWithUnit,
@@ -92,21 +82,12 @@ const SLIDERS: readonly SliderRow[] = [
   {
     name: 'priceAfter',
     field: 'price_after_limit',
-    fallbackTitle: 'Price after limit',
     range: PRICE_AFTER_RANGE,
     dragLabel: priceLabel,
     endLabel: priceWithUnit,
     testID: 'client-editor-price-after',
   },
 ];
-
-const SLIDER_OF = Object.fromEntries(SLIDERS.map((row) => [row.field, row])) as Record<
-  PlanField,
-  SliderRow
->;
-
-const sliderTitle = (texts: Readonly<Record<string, string>>, row: SliderRow) =>
-  text(texts, row.field, row.fallbackTitle);
 
 /**
  * An administrator's editor of one client's plan and support status. The
@@ -167,7 +148,7 @@ export function ClientAdminEditor({
             clientPath,
             supportStatus: statusToWrite(values.supportStatus),
           });
-          if (shown.current) showPlainBar(text(texts, 'saved', 'Saved'));
+          if (shown.current) showPlainBar(texts.saved);
         } catch (failure) {
           if (shown.current) setProblem(problemOf(failure));
         }
@@ -175,23 +156,23 @@ export function ClientAdminEditor({
     [run, cloud, companyId, clientIdOrEmail, clientPath, values, texts, shown],
   );
 
-  const saveLabel = text(texts, 'save', 'Save');
+  const saveLabel = texts.save;
   const error =
     problem === null
       ? null
       : problemText(problem, {
-          labelOf: (field) => sliderTitle(texts, SLIDER_OF[field]),
-          setWithSlider: text(texts, 'set_with_slider', CLIENT_TEXTS.en.set_with_slider),
+          labelOf: (field) => texts[field],
+          setWithSlider: texts.set_with_slider,
           languageCode,
         });
 
   return (
-    <Collapsible title={text(texts, 'admin_editor', 'Admin Editor')} testID="client-editor">
+    <Collapsible title={texts.admin_editor} testID="client-editor">
       <View style={styles.content}>
         {SLIDERS.map((row) => (
           <PlanSlider
             key={row.name}
-            title={sliderTitle(texts, row)}
+            title={texts[row.field]}
             min={row.range.min}
             max={row.range.max}
             step={row.range.step}
@@ -205,7 +186,7 @@ export function ClientAdminEditor({
         ))}
         <View style={styles.padded}>
           <Dropdown
-            label={STATUS_LABEL}
+            label={texts.status_chooser}
             items={statusItems}
             selectedValue={values.supportStatus.chosen}
             onValueChange={chooseStatus}

@@ -10,7 +10,7 @@ import { cardRows, defineList } from '../list/listDefinition';
 import { ClientAdminEditor } from './ClientAdminEditor';
 import { CLIENT_FIELD_KEYS, clientFieldText } from './clientFields';
 import { CLIENT_SORT_KEYS, clientRules, clientSelection, INITIAL_CLIENT_SORT } from './clientList';
-import { clientTextsFor } from './clientTexts';
+import { CLIENT_TEXTS } from './clientTexts';
 
 export interface ClientListParams {
   readonly companyId: string;
@@ -78,7 +78,7 @@ const ROW_LOOK = {
  */
 export const CLIENT_LIST = defineList({
   name: 'clients',
-  texts: clientTextsFor,
+  texts: CLIENT_TEXTS,
   title: ({ texts }) => texts.title,
   titleBar: { headerStyle: { backgroundColor: colors.background }, headerShadowVisible: false },
   query: ({ companyId }: ClientListParams) => ({ collection: clientsPath(companyId) }),

@@ -1,4 +1,4 @@
-import { inLanguage, type ByLanguage } from '../../i18n/inLanguage';
+import { defineTexts } from '../../i18n/texts';
 import type { ClientFieldKey } from './clientFields';
 
 /** The keys of the clients screen's own text table. */
@@ -11,19 +11,32 @@ export type ClientTextKey =
   | 'save'
   | 'saved'
   | 'set_with_slider'
-  | 'sort_by';
+  | 'sort_by'
+  | 'status_chooser'
+  | 'no_company';
 
 export type ClientTexts = Readonly<Record<ClientTextKey, string>>;
 
 /**
- * The screen's texts, by bare language code; only "Copied!" goes through the
- * shared catalogue. The Arabic "max_interventions" ends with a space, as
- * written. "sort_by" is what screen readers call the sort chooser, which
- * shows no caption. "set_with_slider" asks for a plan value the pricing
- * function would refuse; "{label}" stands for the slider's title.
+ * Texts that read the same in every language: the plan editor's status
+ * chooser's label, and what the screen shows when the signed-in profile
+ * names no company.
  */
-export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
+const SAME_IN_EVERY_LANGUAGE = {
+  status_chooser: 'Support Status',
+  no_company: 'No company_id',
+};
+
+/**
+ * The screen's own texts; only "Copied!" goes through the shared catalogue.
+ * The Arabic "max_interventions" ends with a space, as written. "sort_by"
+ * is what screen readers call the sort chooser, which shows no caption.
+ * "set_with_slider" asks for a plan value the pricing function would
+ * refuse; "{label}" stands for the slider's title.
+ */
+export const CLIENT_TEXTS = defineTexts<ClientTexts>({
   en: {
+    ...SAME_IN_EVERY_LANGUAGE,
     title: 'Clients',
     name: 'Name',
     email: 'Email',
@@ -45,6 +58,7 @@ export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
     sort_by: 'Sort by',
   },
   fr: {
+    ...SAME_IN_EVERY_LANGUAGE,
     title: 'Clients',
     name: 'Nom',
     email: 'E-mail',
@@ -67,6 +81,7 @@ export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
     sort_by: 'Trier par',
   },
   ar: {
+    ...SAME_IN_EVERY_LANGUAGE,
     title: 'العملاء',
     name: 'الاسم',
     email: 'البريد الإلكتروني',
@@ -87,9 +102,4 @@ export const CLIENT_TEXTS: ByLanguage<ClientTexts> = {
     set_with_slider: '«{label}» يحتوي على قيمة لا يمكن حفظها. يرجى ضبطها باستخدام شريط التمرير.',
     sort_by: 'ترتيب حسب',
   },
-};
-
-/** The texts of a language code; any code but "en", "fr" and "ar" gets the English ones. */
-export function clientTextsFor(languageCode: string): ClientTexts {
-  return inLanguage(CLIENT_TEXTS, languageCode);
-}
+});

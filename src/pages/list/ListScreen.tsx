@@ -4,7 +4,13 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '../../cloud/errors';
 import type { DocumentSnapshot, QuerySpec } from '../../cloud/ports';
-import { currentLanguageCode, t as translate, useTranslation, type Translation } from '../../i18n';
+import {
+  currentLanguageCode,
+  t as translate,
+  textsFor,
+  useTranslation,
+  type Translate,
+} from '../../i18n';
 import { useLiveList } from '../../lists';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { CardList } from '../../ui/CardList';
@@ -13,6 +19,7 @@ import { SearchRow } from '../../ui/SearchRow';
 import { DocumentCard } from './DocumentCard';
 import type { EmptyLook, ListDefinition, ListTitle, ListWords } from './listDefinition';
 import { ListNotice } from './ListNotice';
+import { LIST_SCREEN_TEXTS } from './listScreenTexts';
 
 export interface ListScreenProps<
   Params,
@@ -49,7 +56,7 @@ export function ListScreen<
   Field extends string,
 >({ definition, params }: ListScreenProps<Params, Texts, Choice, Scope, SortField, Key, Field>) {
   const { t, languageCode } = useTranslation();
-  const texts = definition.texts(languageCode);
+  const texts = textsFor(definition.texts, languageCode);
   const words = useMemo(() => ({ texts, t, languageCode }), [texts, t, languageCode]);
   const { name, search, chooser } = definition;
   const [searchQuery, setSearchQuery] = useState('');
@@ -170,7 +177,13 @@ function Failure<Texts>({
   if (definition.failure === 'empty') {
     return <Empty name={name} look={definition.empty} words={words} />;
   }
-  return <ListNotice text={`Error: ${failureText(error)}`} testID={`${name}-error`} />;
+  const { error: errorWord } = textsFor(LIST_SCREEN_TEXTS, words.languageCode);
+  return (
+    <ListNotice
+      text={`${errorWord}: ${failureText(error, words.languageCode)}`}
+      testID={`${name}-error`}
+    />
+  );
 }
 
 function Empty<Texts>({
@@ -187,10 +200,10 @@ function Empty<Texts>({
 
 /** A list's title-bar options, given the lookup of the current locale. */
 export function listScreenOptions<Texts>({ texts, title, titleBar }: ListTitle<Texts>) {
-  return (t: Translation['t'] = translate): NativeStackNavigationOptions => {
+  return (t: Translate = translate): NativeStackNavigationOptions => {
     const languageCode = currentLanguageCode();
     return {
-      title: title({ texts: texts(languageCode), t, languageCode }),
+      title: title({ texts: textsFor(texts, languageCode), t, languageCode }),
       headerTitleAlign: 'center',
       ...titleBar,
     };

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 import type { DocumentData, DocumentSnapshot, QuerySpec } from '../../cloud/ports';
-import type { Translation } from '../../i18n';
+import type { TextTable, Translate } from '../../i18n';
 import type { ListRules, Selection } from '../../lists';
 import type { DropdownItem } from '../../ui/Dropdown';
 import type { EmptyStateProps } from '../../ui/EmptyState';
@@ -14,10 +14,10 @@ import type { SearchFieldProps } from '../../ui/SearchField';
 
 /** The texts a list is drawn with, all of the current language. */
 export interface ListWords<Texts> {
-  /** The list's own text table. */
+  /** The list's own texts. */
   readonly texts: Texts;
   /** The shared catalogue. */
-  readonly t: Translation['t'];
+  readonly t: Translate;
   readonly languageCode: string;
 }
 
@@ -94,8 +94,8 @@ export interface EmptyLook<Texts> extends Pick<
 
 /** A list's title bar: its title and any options beyond the centred title. */
 export interface ListTitle<Texts> {
-  /** The list's own texts in a language; any language has some. */
-  readonly texts: (languageCode: string) => Texts;
+  /** The list's own text table. */
+  readonly texts: TextTable<Texts>;
   readonly title: (words: ListWords<Texts>) => string;
   readonly titleBar?: NativeStackNavigationOptions;
 }

@@ -6,7 +6,6 @@ import { textForm } from '../../data/textForm';
 import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
 import { colors, withOpacity } from '../../ui/theme';
 import { cardRows, defineList } from '../list/listDefinition';
-import { labelSeparator, pageLabelsFor } from './pageLabels';
 import {
   INITIAL_TICKET_SORT,
   TICKET_SORT_KEYS,
@@ -15,6 +14,7 @@ import {
   type TicketSortKey,
 } from './ticketList';
 import { ticketStatusView } from './ticketStatus';
+import { labelSeparator, TICKET_TEXTS } from './ticketTexts';
 
 const DEFAULT_VALUE = withOpacity('#FFFFFF', 0.96);
 const PINK = '#FB60B0';
@@ -28,7 +28,7 @@ const asDate = (data: DocumentData, field: TicketSortKey) => formatDate(data[fie
  */
 export const TICKET_LIST = defineList({
   name: 'tickets',
-  texts: pageLabelsFor,
+  texts: TICKET_TEXTS,
   title: ({ t }) => t('tickets'),
   query: (companyId: string) => ({ collection: ticketsPath(companyId) }),
   rules: ticketRules,

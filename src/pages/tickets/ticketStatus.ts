@@ -1,4 +1,5 @@
 import { textForm } from '../../data/textForm';
+import type { Translate } from '../../i18n';
 import { colors } from '../../ui/theme';
 
 export const OPEN_STATUS_COLOR = '#00E47E';
@@ -14,7 +15,7 @@ export interface TicketStatusView {
  * "open" in green; anything else is its text form as stored ("" when
  * missing), in red.
  */
-export function ticketStatusView(status: unknown, t: (key: string) => string): TicketStatusView {
+export function ticketStatusView(status: unknown, t: Translate): TicketStatusView {
   const text = textForm(status);
   return text.toLowerCase() === 'open'
     ? { text: t('open'), color: OPEN_STATUS_COLOR }

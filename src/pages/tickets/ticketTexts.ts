@@ -1,20 +1,17 @@
-import { inLanguage } from '../../i18n/inLanguage';
+import { defineTexts } from '../../i18n/texts';
 import type { TicketSortKey } from './ticketList';
 
-/** The keys of the tickets screen's own label table. */
-export type TicketLabelKey = TicketSortKey | 'search_hint' | 'no_results' | 'sort_by';
+/** The keys of the tickets screen's own text table. */
+export type TicketTextKey = TicketSortKey | 'search_hint' | 'no_results' | 'sort_by';
 
-export type TicketLabels = Readonly<Record<TicketLabelKey, string>>;
-
-export type TicketLabelLanguage = 'en' | 'fr' | 'ar';
+export type TicketTexts = Readonly<Record<TicketTextKey, string>>;
 
 /**
- * The screen's texts, by bare language code. Only the title, the word
- * "open" and the copy confirmation go through the shared catalogue.
- * "sort_by" is what screen readers call the sort chooser, which shows no
- * caption.
+ * The screen's own texts. Only the title, the word "open" and the copy
+ * confirmation go through the shared catalogue. "sort_by" is what screen
+ * readers call the sort chooser, which shows no caption.
  */
-export const PAGE_LABELS: Readonly<Record<TicketLabelLanguage, TicketLabels>> = {
+export const TICKET_TEXTS = defineTexts<TicketTexts>({
   en: {
     ticket_number: 'Ticket Number',
     name: 'Name',
@@ -54,12 +51,7 @@ export const PAGE_LABELS: Readonly<Record<TicketLabelLanguage, TicketLabels>> = 
     no_results: 'لا توجد نتائج',
     sort_by: 'ترتيب حسب',
   },
-};
-
-/** The labels of a language code; any code but "en", "fr" and "ar" gets the English ones. */
-export function pageLabelsFor(languageCode: string): TicketLabels {
-  return inLanguage(PAGE_LABELS, languageCode);
-}
+});
 
 /**
  * What follows a row's label: ": ", except for the ticket-number row in
