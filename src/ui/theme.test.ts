@@ -51,18 +51,6 @@ describe('the theme', () => {
 const SRC = join(__dirname, '..');
 const THEME = 'src/ui/theme.ts';
 
-/**
- * ---- Waiting for the rebuild of the list screens; remove after its merge. ----
- * Their colours are in the theme already (`listColors`, `ink`, `glass`,
- * `shades`), to be taken in place of these literals. An entry whose files no
- * longer write a colour fails below, so that the list only shrinks.
- */
-const AWAITING_LIST_REBUILD: readonly string[] = [
-  'src/pages/tickets/',
-  'src/pages/appointments/',
-  'src/pages/clients/',
-];
-
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
@@ -72,33 +60,18 @@ function sourceFiles(folder: string): string[] {
 }
 
 /** Every colour written in the app's code outside the theme, as "file:line: text". */
-function colourLiterals(): { file: string; where: string }[] {
+function colourLiterals(): string[] {
   return sourceFiles(SRC).flatMap((path) => {
     const file = relative(join(SRC, '..'), path).split(sep).join('/');
     if (file === THEME) return [];
-    return findColourLiterals(readFileSync(path, 'utf8'), file).map(({ line, text }) => ({
-      file,
-      where: `${file}:${line}: ${text}`,
-    }));
+    return findColourLiterals(readFileSync(path, 'utf8'), file).map(
+      ({ line, text }) => `${file}:${line}: ${text}`,
+    );
   });
 }
 
-const awaitsRebuild = (file: string) =>
-  AWAITING_LIST_REBUILD.some((entry) =>
-    entry.endsWith('/') ? file.startsWith(entry) : file === entry,
-  );
-
 describe('colours outside the theme', () => {
-  const found = colourLiterals();
-
   it('are none: a screen takes its colours from the theme', () => {
-    expect(found.filter(({ file }) => !awaitsRebuild(file)).map(({ where }) => where)).toEqual([]);
+    expect(colourLiterals()).toEqual([]);
   });
-
-  it.each(AWAITING_LIST_REBUILD)(
-    'are still written in %s, which waits for its rebuild',
-    (entry) => {
-      expect(found.some(({ file }) => awaitsRebuild(file) && file.startsWith(entry))).toBe(true);
-    },
-  );
 });

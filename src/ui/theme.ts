@@ -315,8 +315,7 @@ export const listColors = {
   emptyIcon: withOpacity(palette.orangeAccent, 0.23),
   /** The icon of an empty list of clients. */
   clientsEmptyIcon: withOpacity(palette.blueGrey, 0.22),
-  /** The clients' search chooser and its open menu. */
-  clientsChooser: palette.blueGrey,
+  /** The open menu of the clients' sort chooser. */
   clientsChooserMenu: palette.blueGrey800,
 } as const;
 

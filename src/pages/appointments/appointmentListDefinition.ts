@@ -6,7 +6,7 @@ import { APPOINTMENT } from '../../data/fields';
 import { appointmentsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
-import { colors, withOpacity } from '../../ui/theme';
+import { colors, ink, listColors, space } from '../../ui/theme';
 import { cardRows, defineList, type ListWords } from '../list/listDefinition';
 import {
   APPOINTMENT_FIELDS,
@@ -42,12 +42,10 @@ export const appointmentRowTestId = (field: AppointmentField) => `appointment-ro
 /** The cards leave this much of the window's width free. */
 const CARD_INSET = 48;
 const LABEL_WIDTH = 110;
-/** The theme's text colour, for the icon and the label. */
-const ROW_INK = withOpacity('#FFFFFF', 0.81);
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
-  row: { marginBottom: 8 },
+  row: { marginBottom: space[2] },
 });
 
 /**
@@ -83,19 +81,19 @@ export const APPOINTMENT_LIST = defineList({
       last_name: { icon: 'person', color: colors.white },
       email: { icon: 'email', color: colors.secondary },
       phone: { icon: 'phone', color: colors.primary },
-      appointment_date: { icon: 'calendar-today', color: '#6EE2F5', value: asDate },
+      appointment_date: { icon: 'calendar-today', color: listColors.cyan, value: asDate },
       status: {
         icon: 'verified',
         color: (data, field) => getStatusColor(data[field]),
       },
-      source: { icon: 'link', color: '#FB60B0' },
-      created_at: { icon: 'access-time', color: '#CF9FFF', value: asDate },
+      source: { icon: 'link', color: listColors.pink },
+      created_at: { icon: 'access-time', color: listColors.lavender, value: asDate },
     }),
     // Each label is the catalogue text of its field.
     rowLabel: (field, { t }) => t(field),
     separator: () => '',
     rowLook: {
-      inkColor: ROW_INK,
+      inkColor: ink.appointmentRow,
       labelWidth: LABEL_WIDTH,
       labelLines: 1,
       valueLines: 2,

@@ -1,10 +1,11 @@
 import { textForm } from '../../data/textForm';
+import { listColors } from '../../ui/theme';
 
 /** Material grey: no status at all. */
-export const NO_STATUS_COLOR = '#9E9E9E';
-export const STATUS_GREEN = '#00E47E';
-export const STATUS_AMBER = '#F8B86B';
-export const STATUS_RED = '#E65A6A';
+export const NO_STATUS_COLOR = listColors.noStatus;
+export const STATUS_GREEN = listColors.green;
+export const STATUS_AMBER = listColors.amber;
+export const STATUS_RED = listColors.red;
 
 /**
  * Fragments of a lower-cased status and the colour each gives, tested in

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlanField } from '@functions/handlers/clientPlan';
 import { saveClientPlan } from '../../clients/clientPlan';
@@ -7,13 +7,12 @@ import { useCloud } from '../../cloud/CloudContext';
 import type { DocumentData } from '../../cloud/ports';
 import { useTranslation } from '../../i18n';
 import { AppText } from '../../ui/AppText';
-import { SmallSpinner } from '../../ui/BusyIndicator';
+import { Button } from '../../ui/Button';
 import { Collapsible } from '../../ui/Collapsible';
 import { Dropdown } from '../../ui/Dropdown';
-import { Icon } from '../../ui/Icon';
 import { showPlainBar } from '../../ui/messageBars';
 import { PlanSlider } from '../../ui/PlanSlider';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { useExclusiveTask } from '../../ui/useExclusiveTask';
 import type { ClientTexts } from './clientTexts';
 import {
@@ -201,29 +200,16 @@ export function ClientAdminEditor({
           </AppText>
         ) : null}
         <View style={[styles.padded, styles.saveRow]}>
-          <Pressable
+          <Button
+            variant="pill"
+            label={saveLabel}
+            icon="save"
+            iconSize={20}
+            iconColor={colors.background}
             onPress={save}
-            disabled={saving}
-            accessibilityRole="button"
-            accessibilityLabel={saveLabel}
-            accessibilityState={{ disabled: saving, busy: saving }}
-            aria-busy={saving}
+            busy={saving}
             testID="client-editor-save"
-            style={({ pressed }) => [
-              styles.save,
-              pressed && !saving && styles.pressed,
-              saving && styles.disabled,
-            ]}
-          >
-            {saving ? (
-              <SmallSpinner color={colors.background} size={20} />
-            ) : (
-              <Icon name="save" size={20} color={colors.background} />
-            )}
-            <AppText weight={700} style={styles.saveText}>
-              {saveLabel}
-            </AppText>
-          </Pressable>
+          />
         </View>
       </View>
     </Collapsible>
@@ -231,21 +217,9 @@ export function ClientAdminEditor({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
-  padded: { paddingHorizontal: 16, paddingVertical: 8 },
-  status: { marginBottom: 0 },
-  error: { color: colors.red, fontSize: 14 },
+  content: { paddingVertical: space[2] },
+  padded: { paddingHorizontal: space[4], paddingVertical: space[2] },
+  status: { marginBottom: space[0] },
+  error: { color: colors.red, fontSize: fontSizes.label },
   saveRow: { alignItems: 'flex-start' },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
-  saveText: { fontSize: 15, color: colors.background },
 });

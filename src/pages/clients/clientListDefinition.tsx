@@ -5,7 +5,7 @@ import { clientsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import type { GlassGradient, GlassShadow } from '../../ui/GlassPanel';
 import type { CardLook } from '../../ui/ListCard';
-import { colors, withOpacity } from '../../ui/theme';
+import { colors, glass, ink, listColors, shades, space } from '../../ui/theme';
 import { cardRows, defineList } from '../list/listDefinition';
 import { ClientAdminEditor } from './ClientAdminEditor';
 import { CLIENT_FIELD_KEYS, clientFieldText } from './clientFields';
@@ -18,52 +18,40 @@ export interface ClientListParams {
   readonly isAdmin: boolean;
 }
 
-const DEFAULT_VALUE = withOpacity('#FFFFFF', 0.98);
-const SKY = '#29B6F6';
-const PINK = '#FB60B0';
-const CYAN = '#6EE2F5';
-const GREEN = '#00E47E';
-const BLUE_GREY = '#607D8B';
-const BLUE_GREY_MENU = '#37474F';
-const BLUE_ACCENT = '#448AFF';
-const EDGE = withOpacity(BLUE_ACCENT, 0.13);
-
 const CARD_SHADOW: GlassShadow = {
-  color: '#000000',
-  opacity: 0.14,
+  color: shades.clientCardShadow,
   offsetY: 10,
   blur: 33,
   spread: 1.1,
 };
 const ROW_GRADIENT: GlassGradient = {
-  colors: [withOpacity('#FFFFFF', 0.07), withOpacity('#15333F', 0.38)],
+  colors: [glass.veil, glass.clientRowTeal],
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };
 const ROW_SHADOW: GlassShadow = {
-  color: '#000000',
-  opacity: 0.13,
+  color: shades.clientRowShadow,
   offsetY: 8,
   blur: 20,
   spread: 0.3,
 };
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 6, padding: 19, alignItems: 'stretch' },
-  searchRow: { paddingTop: 12, paddingBottom: 2, gap: 13 },
+  card: { marginHorizontal: space[1.5], padding: 19, alignItems: 'stretch' },
+  searchRow: { paddingTop: space[3], paddingBottom: space[0.5], gap: space[3.25] },
 });
 
 const CARD_LOOK: CardLook = {
   radius: 26,
-  fill: 'transparent',
-  borderColor: EDGE,
+  fill: colors.transparent,
+  borderColor: glass.clientRowEdge,
   borderWidth: 1.5,
   shadow: CARD_SHADOW,
   spacing: styles.card,
 };
 const ROW_LOOK = {
-  fill: 'transparent',
-  borderColor: EDGE,
+  fill: colors.transparent,
+  borderColor: glass.clientRowEdge,
   borderWidth: 1.3,
   gradient: ROW_GRADIENT,
   shadow: ROW_SHADOW,
@@ -94,7 +82,7 @@ export const CLIENT_LIST = defineList({
     label: ({ texts }) => texts.sort_by,
     icon: 'filter-list',
     iconColor: colors.orange,
-    menuColor: BLUE_GREY_MENU,
+    menuColor: listColors.clientsChooserMenu,
     items: ({ texts }) => CLIENT_SORT_KEYS.map((key) => ({ value: key, label: texts[key] })),
     initial: INITIAL_CLIENT_SORT,
   },
@@ -103,17 +91,17 @@ export const CLIENT_LIST = defineList({
     label: (data, { texts }) => `${texts.name}: ${textForm(data[CLIENT.name])}`,
     value: clientFieldText,
     rows: cardRows(CLIENT_FIELD_KEYS, {
-      name: { icon: 'person-outline', color: DEFAULT_VALUE },
+      name: { icon: 'person-outline', color: ink.clientValue },
       email: { icon: 'email', color: colors.secondary, copyable: true },
-      max_interventions: { icon: 'lock-clock', color: SKY },
-      interventions_used: { icon: 'handshake', color: PINK },
-      invoice_issue_month: { icon: 'calendar-today', color: CYAN },
-      support_status: { icon: 'verified', color: GREEN },
+      max_interventions: { icon: 'lock-clock', color: listColors.sky },
+      interventions_used: { icon: 'handshake', color: listColors.pink },
+      invoice_issue_month: { icon: 'calendar-today', color: listColors.cyan },
+      support_status: { icon: 'verified', color: listColors.green },
       price_before_limit: { icon: 'euro', color: colors.primary },
       price_after_limit: { icon: 'euro', color: colors.primary },
       total_intervention_price: { icon: 'attach-money', color: colors.primary },
-      number_of_tickets: { icon: 'confirmation-number', color: PINK },
-      number_of_appointments: { icon: 'calendar-month', color: CYAN },
+      number_of_tickets: { icon: 'confirmation-number', color: listColors.pink },
+      number_of_appointments: { icon: 'calendar-month', color: listColors.cyan },
     }),
     rowLabel: (field, { texts }) => texts[field],
     rowLook: { look: ROW_LOOK, blur: true },
@@ -138,9 +126,9 @@ export const CLIENT_LIST = defineList({
   empty: {
     icon: 'people-outline',
     iconSize: 62,
-    iconColor: withOpacity(BLUE_GREY, 0.22),
+    iconColor: listColors.clientsEmptyIcon,
     message: ({ texts }) => texts.no_results,
-    messageColor: withOpacity('#000000', 0.45),
+    messageColor: shades.clientsEmptyMessage,
   },
   failure: 'error',
   searchRowStyle: styles.searchRow,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 
 /** A short text in the middle of a screen, in place of its list. */
 export function ListNotice({ text, testID }: { text: string; testID?: string }) {
@@ -15,6 +15,6 @@ export function ListNotice({ text, testID }: { text: string; testID?: string }) 
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { fontSize: 16, color: colors.onBackground, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  notice: { fontSize: fontSizes.large, color: colors.onBackground, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { TICKET } from '../../data/fields';
 import { ticketsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import { LIST_EMPTY_ICON_COLOR, LIST_EMPTY_MESSAGE_COLOR } from '../../ui/EmptyState';
-import { colors, withOpacity } from '../../ui/theme';
+import { colors, ink, listColors } from '../../ui/theme';
 import { cardRows, defineList } from '../list/listDefinition';
 import {
   INITIAL_TICKET_SORT,
@@ -15,9 +15,6 @@ import {
 } from './ticketList';
 import { ticketStatusView } from './ticketStatus';
 import { labelSeparator, TICKET_TEXTS } from './ticketTexts';
-
-const DEFAULT_VALUE = withOpacity('#FFFFFF', 0.96);
-const PINK = '#FB60B0';
 
 const asDate = (data: DocumentData, field: TicketSortKey) => formatDate(data[field]);
 
@@ -49,12 +46,12 @@ export const TICKET_LIST = defineList({
       textForm(data[TICKET.ticketNumber]),
     rows: cardRows(TICKET_SORT_KEYS, {
       ticket_number: { icon: 'confirmation-number', color: colors.primary, copyable: true },
-      name: { icon: 'person-outline', color: DEFAULT_VALUE },
+      name: { icon: 'person-outline', color: ink.value },
       email: { icon: 'email', color: colors.secondary, copyable: true },
-      submission_date: { icon: 'calendar-today', color: '#6EE2F5', value: asDate },
-      description: { icon: 'notes', color: DEFAULT_VALUE },
-      loom_video_link: { icon: 'videocam', color: PINK, copyable: true },
-      priority: { icon: 'priority-high', color: PINK },
+      submission_date: { icon: 'calendar-today', color: listColors.cyan, value: asDate },
+      description: { icon: 'notes', color: ink.value },
+      loom_video_link: { icon: 'videocam', color: listColors.pink, copyable: true },
+      priority: { icon: 'priority-high', color: listColors.pink },
       status: {
         icon: 'verified-user',
         value: (data, field, { t }) => ticketStatusView(data[field], t).text,

@@ -1,8 +1,8 @@
 import { textForm } from '../../data/textForm';
 import type { Translate } from '../../i18n';
-import { colors } from '../../ui/theme';
+import { colors, listColors } from '../../ui/theme';
 
-export const OPEN_STATUS_COLOR = '#00E47E';
+export const OPEN_STATUS_COLOR = listColors.green;
 export const OTHER_STATUS_COLOR = colors.redAccent;
 
 export interface TicketStatusView {
