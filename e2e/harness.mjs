@@ -111,9 +111,13 @@ export async function startHarness({ folder = DIST_WEB } = {}) {
 /**
  * A page (as `app.open` gives) whose browser languages the test can change while the app runs, as
  * a person does in the browser's settings (see `switchBrowserLanguage`); it starts with
- * `initial`, on the login page.
+ * `initial` ("en-US" when not given), on the login page.
  */
-export async function openWithSwitchableLanguage(app, initial, { path = '/', ...options } = {}) {
+export async function openWithSwitchableLanguage(
+  app,
+  initial = 'en-US',
+  { path = '/', ...options } = {},
+) {
   const opened = await app.open(path, { ...options, locale: initial });
   const { page } = opened;
   await page.addInitScript(
@@ -173,34 +177,6 @@ export async function signIn(page, email, password, labels = LOGIN_LABELS.en) {
   await page.getByLabel(labels.email, { exact: true }).fill(email);
   await page.getByLabel(labels.password, { exact: true }).fill(password);
   await page.getByRole('button', { name: labels.login, exact: true }).click();
-}
-
-/**
- * A page at the login page whose browser languages the test can change while the app runs,
- * as a person does in the browser's settings (see switchBrowserLanguage).
- */
-export async function openWithSwitchableLanguage(app, initial = 'en-US') {
-  const opened = await app.open('/', { locale: initial });
-  const { page } = opened;
-  await page.addInitScript(
-    (languages) => {
-      window.__languages = languages;
-      Object.defineProperty(Navigator.prototype, 'languages', { get: () => window.__languages });
-      Object.defineProperty(Navigator.prototype, 'language', { get: () => window.__languages[0] });
-    },
-    [initial],
-  );
-  await page.reload();
-  await waitForPath(page, '/login');
-  return opened;
-}
-
-/** Changes navigator.languages to `tag` and tells the window, which the app follows. */
-export async function switchBrowserLanguage(page, tag) {
-  await page.evaluate((language) => {
-    window.__languages = [language];
-    window.dispatchEvent(new Event('languagechange'));
-  }, tag);
 }
 
 /** Opens the language sheet from the globe button; returns the tile of `languageName`, ready to tap. */
