@@ -5,9 +5,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { AR_AE, EN_US, FR_FR, getCurrentLocale, setCurrentLocale } from '../i18n';
+import {
+  currentRoute,
+  goBack,
+  navigationRef,
+  openRoute,
+  replaceAllRoutes,
+} from '../navigation/navigation';
 import { USER_ADMIN_LABEL } from '../pages/DashboardPage';
 import { showTitledBar, messageBars } from '../ui/messageBars';
-import { currentRoute, goBack, navigationRef, openRoute, replaceAllRoutes } from './navigation';
 import QuilloryApp from './QuilloryApp';
 
 type DeviceLocale = Localization.Locale;

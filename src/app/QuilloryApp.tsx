@@ -9,6 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CloudProvider } from '../cloud/CloudContext';
 import type { Cloud } from '../cloud/ports';
 import { localeKey, useTranslation } from '../i18n';
+import { APP_TITLE } from '../navigation/appTitle';
+import { navigationRef, screenScope } from '../navigation/navigation';
+import { INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
 import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBarHost } from '../ui/MessageBarHost';
 import { FONT_FILES } from '../ui/fonts';
@@ -17,13 +20,8 @@ import { font } from '../ui/typography';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
 import { linking } from './linking';
-import { navigationRef, screenScope } from './navigation';
-import { APP_TITLE } from './appTitle';
 import { ROUTE_TABLE } from './routeTable';
-import { INITIAL_ROUTE, type RouteParams } from './routes';
 import { startAtFirstRoute } from './startAddress';
-
-export { APP_TITLE };
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
+import { ROUTES, ROUTE_NAMES, type RouteName } from '../navigation/routes';
 import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
 import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
 import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
@@ -10,7 +11,6 @@ import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
 import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
-import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
 
 type Translate = (key: string) => string;
 

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../app/appTitle';
-import { openRoute } from '../app/navigation';
-import { ROUTES, type RouteName } from '../app/routes';
 import { settings } from '../config/settings';
 import { inLanguage, useTranslation } from '../i18n';
+import { APP_TITLE } from '../navigation/appTitle';
+import { openRoute } from '../navigation/navigation';
+import { ROUTES, type RouteName } from '../navigation/routes';
 import { AppText } from '../ui/AppText';
 import { GradientText } from '../ui/GradientText';
 import { Icon } from '../ui/Icon';

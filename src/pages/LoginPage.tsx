@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { openRoute, replaceAllRoutes } from '../app/navigation';
-import { APP_TITLE } from '../app/appTitle';
-import { ROUTES } from '../app/routes';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
 import type { Refusal } from '../data/admission';
 import { currentLanguageCode, useTranslation } from '../i18n';
+import { APP_TITLE } from '../navigation/appTitle';
+import { openRoute, replaceAllRoutes } from '../navigation/navigation';
+import { ROUTES } from '../navigation/routes';
 import { saveUserTokenAndLang } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';
 import { PrimaryButton } from '../ui/PrimaryButton';

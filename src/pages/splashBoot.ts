@@ -3,12 +3,12 @@
  * lands, and it brings the profile's language and push token up to date in
  * the background. Neither operation ever rejects.
  */
-import { navigationRef, replaceAllRoutes } from '../app/navigation';
-import { ROUTES, type RouteName } from '../app/routes';
 import type { AuthPort, AuthUser, Cloud } from '../cloud/ports';
 import { profileRefusal } from '../data/admission';
 import { userPath } from '../data/paths';
 import { currentLanguageCode } from '../i18n/localeStore';
+import { navigationRef, replaceAllRoutes } from '../navigation/navigation';
+import { ROUTES, type RouteName } from '../navigation/routes';
 import { deviceTokenFields, languageFields } from '../registry/deviceToken';
 
 export type SplashCloud = Pick<Cloud, 'auth' | 'store' | 'messaging'>;
