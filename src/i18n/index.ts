@@ -1,11 +1,11 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
 import { settings } from '../config/settings';
 import { builtInTexts, type BuiltInTexts } from './builtInTexts';
 import { AppTranslations } from './catalogue';
 import { resolveTranslation } from './lookup';
 import type { Locale } from './locale';
-import { FALLBACK_LOCALE, getCurrentLocale, languageCodeOf, subscribeLocale } from './localeStore';
+import { FALLBACK_LOCALE, getCurrentLocale, languageCodeOf, useCurrentLocale } from './localeStore';
 import { resolveSupportedLocale, textDirection, type TextDirection } from './resolveLocale';
 
 export * from './builtInTexts';
@@ -42,7 +42,7 @@ export interface Translation {
 
 /** The current locale's lookup; the calling component redraws whenever the locale changes. */
 export function useTranslation(): Translation {
-  const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
+  const locale = useCurrentLocale();
   const translate = useCallback((key: string) => translateIn(locale, key), [locale]);
   const resolvedLocale = resolveSupportedLocale(locale);
   return {
