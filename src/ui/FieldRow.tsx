@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { failureText } from '../cloud/errors';
 import { t, useTranslation } from '../i18n';
+import { errorText } from '../lib/errorText';
 import { startAlign } from './direction';
 import { AppText } from './AppText';
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
@@ -80,7 +80,7 @@ export const FieldRow = memo(function FieldRow({
   const copy = useCallback(() => {
     Clipboard.setStringAsync(value).then(
       (copied) => showPlainBar(copied === false ? COPY_FAILED : t('Copied!')),
-      (error: unknown) => showPlainBar(failureText(error)),
+      (error: unknown) => showPlainBar(errorText(error)),
     );
   }, [value]);
   const labelColumn = useMemo(
