@@ -17,6 +17,7 @@ import { MessageBarHost } from '../ui/MessageBarHost';
 import { FONT_FILES } from '../ui/fonts';
 import { appBar, colors } from '../ui/theme';
 import { font } from '../ui/typography';
+import { RootBoundary } from './boundaries';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
 import { linking } from './linking';
@@ -59,7 +60,8 @@ const screenOptions = {
 /**
  * The root of the interface: the dark theme, the fonts, the current
  * locale's direction, the route table starting at "/splash", the modal
- * dialogs over the screens, and the one host of the message bars above all.
+ * dialogs over the screens, render boundaries around each screen and around
+ * them all, and the one host of the message bars above all.
  */
 export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
   useState(startAtFirstRoute);
@@ -78,26 +80,28 @@ export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
       <SafeAreaProvider style={styles.root}>
         <View style={[styles.root, { direction }]}>
           <StatusBar style="light" />
-          <DialogLayer scope={screenScope}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              direction={direction}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
-                {ROUTE_TABLE.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.component}
-                    options={route.options(t)}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogLayer>
+          <RootBoundary>
+            <DialogLayer scope={screenScope}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                direction={direction}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+                  {ROUTE_TABLE.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.component}
+                      options={route.options(t)}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogLayer>
+          </RootBoundary>
           <MessageBarHost />
         </View>
       </SafeAreaProvider>

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
 import { ROUTES, ROUTE_NAMES, type RouteName } from '../navigation/routes';
+import { withScreenBoundary } from './boundaries';
 import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
 import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
 import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
@@ -51,8 +52,12 @@ const SCREENS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
   },
 };
 
-/** The screen behind every route. Each opening of a route creates a fresh screen. */
+/**
+ * The screen behind every route, each in its own render boundary. Each opening of a route
+ * creates a fresh screen.
+ */
 export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
   name,
-  ...SCREENS[name],
+  options: SCREENS[name].options,
+  component: withScreenBoundary(SCREENS[name].component),
 }));
