@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
 import { ROUTES, ROUTE_NAMES, type RouteName } from '../navigation/routes';
-import { withScreenBoundary } from './boundaries';
 import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
 import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
 import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
@@ -12,6 +11,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
 import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
+import { withScreenBoundary } from './boundaries';
 
 type Translate = (key: string) => string;
 
