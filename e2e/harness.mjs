@@ -121,7 +121,7 @@ export async function startHarness({ folder = DIST_WEB } = {}) {
 /**
  * A page (as `app.open` gives) whose browser languages the test can change while the app runs, as
  * a person does in the browser's settings (see `switchBrowserLanguage`); it starts with
- * `initial`, on the login page.
+ * `initial` ("en-US" when not given), on the login page.
  */
 export async function openWithSwitchableLanguage(
   app,

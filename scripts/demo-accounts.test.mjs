@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
-import { accountRows, describeDemoAccounts, markdownTable } from './demo-accounts.mjs';
+import {
+  DEMO_DATA_FILE,
+  accountRows,
+  describeDemoAccounts,
+  markdownTable,
+} from './demo-accounts.mjs';
 
 const data = {
   accounts: [
@@ -52,4 +58,21 @@ test('the text table aligns its columns', () => {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test("the README's table of demo accounts is the demo data's", () => {
+  const readme = readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), '..', 'README.md'),
+    'utf8',
+  );
+  const section = readme.slice(readme.indexOf('## Demo accounts'));
+  // The table's body rows, as Prettier aligns them: its first two lines are the head and the rule.
+  const table = section.slice(section.indexOf('\n|')).split('\n\n')[0].trim().split('\n');
+  const cells = (line) =>
+    line
+      .slice(1, -1)
+      .split(/(?<!\\)\|/)
+      .map((cell) => cell.trim().replace(/\\\|/g, '|'));
+  const demoData = JSON.parse(readFileSync(DEMO_DATA_FILE, 'utf8'));
+  assert.deepEqual(table.slice(2).map(cells), accountRows(demoData));
 });

@@ -9,13 +9,14 @@
  *
  * and the same drawings as SVG under assets/src/ for editing in a vector tool.
  *
- *   node scripts/make-assets.mjs
+ *   node scripts/make-assets.mjs          write the files
+ *   node scripts/make-assets.mjs --check  fail when a file differs from what would be written
  *
  * The mark is a speech bubble in amber holding a "Q" whose ring is in the base colour and whose tail
  * is in blue. Every shape is described once (below) and both rendered here, with signed distance
  * fields and analytic anti-aliasing, and written as SVG. Deterministic: the same bytes every run.
  */
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -328,10 +329,33 @@ function svg({ size, scale, background, shadow }) {
 
 // ------------------------------------------------------------------ main
 
-mkdirSync(SOURCES, { recursive: true });
-for (const [name, sc] of Object.entries(SCENES)) {
-  writeFileSync(join(SOURCES, `${name}.svg`), svg(sc));
-  const file = join(ASSETS, `${name}.png`);
-  writeFileSync(file, png(sc.size, sc.size, render(sc)));
-  console.log(`wrote assets/${name}.png (${sc.size}x${sc.size}) and assets/src/${name}.svg`);
+/** The bytes of `file`, or null when there is no such file. */
+function current(file) {
+  try {
+    return readFileSync(file);
+  } catch {
+    return null;
+  }
 }
+
+const check = process.argv.includes('--check');
+const stale = [];
+if (!check) mkdirSync(SOURCES, { recursive: true });
+for (const [name, sc] of Object.entries(SCENES)) {
+  const outputs = [
+    [join(SOURCES, `${name}.svg`), Buffer.from(svg(sc))],
+    [join(ASSETS, `${name}.png`), png(sc.size, sc.size, render(sc))],
+  ];
+  for (const [file, bytes] of outputs) {
+    if (!check) writeFileSync(file, bytes);
+    else if (!current(file)?.equals(bytes)) stale.push(file);
+  }
+  if (!check) {
+    console.log(`wrote assets/${name}.png (${sc.size}x${sc.size}) and assets/src/${name}.svg`);
+  }
+}
+if (stale.length > 0) {
+  console.error(`${stale.join(', ')} out of date: run node scripts/make-assets.mjs`);
+  process.exit(1);
+}
+if (check) console.log('artwork up to date');

@@ -5,8 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { AR_AE, EN_US, FR_FR, getCurrentLocale, setCurrentLocale } from '../i18n';
+import {
+  currentRoute,
+  goBack,
+  navigationRef,
+  openRoute,
+  replaceAllRoutes,
+} from '../navigation/navigation';
 import { showTitledBar, messageBars } from '../ui/messageBars';
-import { currentRoute, goBack, navigationRef, openRoute, replaceAllRoutes } from './navigation';
 import QuilloryApp from './QuilloryApp';
 
 /** The dashboard's user administration button, in Arabic in every language. */

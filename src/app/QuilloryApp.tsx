@@ -9,21 +9,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CloudProvider } from '../cloud/CloudContext';
 import type { Cloud } from '../cloud/ports';
 import { localeKey, useTranslation } from '../i18n';
+import { APP_TITLE } from '../navigation/appTitle';
+import { navigationRef, screenScope } from '../navigation/navigation';
+import { INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
 import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBarHost } from '../ui/MessageBarHost';
 import { FONT_FILES } from '../ui/fonts';
 import { appBar, colors } from '../ui/theme';
 import { font } from '../ui/typography';
+import { RootBoundary } from './boundaries';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
 import { linking } from './linking';
-import { navigationRef, screenScope } from './navigation';
-import { APP_TITLE } from './appTitle';
 import { ROUTE_TABLE } from './routeTable';
-import { INITIAL_ROUTE, type RouteParams } from './routes';
 import { startAtFirstRoute } from './startAddress';
-
-export { APP_TITLE };
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -61,7 +60,8 @@ const screenOptions = {
 /**
  * The root of the interface: the dark theme, the fonts, the current
  * locale's direction, the route table starting at "/splash", the modal
- * dialogs over the screens, and the one host of the message bars above all.
+ * dialogs over the screens, render boundaries around each screen and around
+ * them all, and the one host of the message bars above all.
  */
 export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
   useState(startAtFirstRoute);
@@ -80,26 +80,28 @@ export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
       <SafeAreaProvider style={styles.root}>
         <View style={[styles.root, { direction }]}>
           <StatusBar style="light" />
-          <DialogLayer scope={screenScope}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              direction={direction}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
-                {ROUTE_TABLE.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.component}
-                    options={route.options(t)}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogLayer>
+          <RootBoundary>
+            <DialogLayer scope={screenScope}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                direction={direction}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+                  {ROUTE_TABLE.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.component}
+                      options={route.options(t)}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogLayer>
+          </RootBoundary>
           <MessageBarHost />
         </View>
       </SafeAreaProvider>

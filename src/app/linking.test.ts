@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
+import { ROUTE_NAMES, type RouteName } from '../navigation/routes';
 import { linking } from './linking';
-import { ROUTE_NAMES, type RouteName } from './routes';
 
 const config = linking.config!;
 

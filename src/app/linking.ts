@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { ROUTE_NAMES, type RouteParams } from './routes';
+import { ROUTE_NAMES, type RouteParams } from '../navigation/routes';
 
 /** In the browser each route's name is also its address: "/tickets", "/admin/users". */
 export const linking: LinkingOptions<RouteParams> = {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
 import type { Translate } from '../i18n';
+import { ROUTES, ROUTE_NAMES, type RouteName } from '../navigation/routes';
 import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
 import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
 import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
@@ -12,7 +13,7 @@ import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
 import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
 import { colors } from '../ui/theme';
-import { ROUTES, ROUTE_NAMES, type RouteName } from './routes';
+import { withScreenBoundary } from './boundaries';
 
 export interface RouteEntry {
   readonly name: RouteName;
@@ -51,8 +52,12 @@ const SCREENS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
   },
 };
 
-/** The screen behind every route. Each opening of a route creates a fresh screen. */
+/**
+ * The screen behind every route, each in its own render boundary. Each opening of a route
+ * creates a fresh screen.
+ */
 export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
   name,
-  ...SCREENS[name],
+  options: SCREENS[name].options,
+  component: withScreenBoundary(SCREENS[name].component),
 }));

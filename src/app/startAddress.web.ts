@@ -1,4 +1,4 @@
-import { INITIAL_ROUTE } from './routes';
+import { INITIAL_ROUTE } from '../navigation/routes';
 
 /**
  * Every start shows the first route, whatever address the page was loaded

@@ -1,5 +1,6 @@
 import { currentLanguageCode } from '../i18n/localeStore';
 import { defineTexts, textsFor } from '../i18n/texts';
+import { errorText } from '../lib/errorText';
 
 /**
  * The one error type that leaves the cloud layer. Its message is what a
@@ -113,7 +114,7 @@ const CALLABLE_TIMEOUT = 'functions/deadline-exceeded';
  * The text a screen shows for a failure: for authentication the part after
  * the last "] ", for callable functions the message or else the code (a
  * time-out as a sentence in `languageCode`, the current language unless
- * given), for any other error its message, and otherwise the value's own text.
+ * given), and for anything else its `errorText`.
  */
 export function failureText(error: unknown, languageCode = currentLanguageCode()): string {
   if (error instanceof CloudError) {
@@ -123,11 +124,5 @@ export function failureText(error: unknown, languageCode = currentLanguageCode()
     }
     return error.message || error.code;
   }
-  if (error instanceof Error) return error.message || error.name || 'Error';
-  if (error === undefined || error === null) return 'Unknown error';
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
+  return errorText(error);
 }

@@ -1,11 +1,11 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
 import { settings } from '../config/settings';
 import { builtInTexts, type BuiltInTexts } from './builtInTexts';
 import { AppTranslations, type TextKey } from './catalogue';
 import { resolveTranslation } from './lookup';
 import type { Locale } from './locale';
-import { FALLBACK_LOCALE, getCurrentLocale, languageCodeOf, subscribeLocale } from './localeStore';
+import { FALLBACK_LOCALE, getCurrentLocale, languageCodeOf, useCurrentLocale } from './localeStore';
 import { resolveSupportedLocale, textDirection, type TextDirection } from './resolveLocale';
 import { textsFor, type TextTable } from './texts';
 
@@ -46,7 +46,7 @@ export interface Translation {
 
 /** The current locale's lookup; the calling component redraws whenever the locale changes. */
 export function useTranslation(): Translation {
-  const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
+  const locale = useCurrentLocale();
   const translate = useCallback<Translate>((key) => translateIn(locale, key), [locale]);
   const resolvedLocale = resolveSupportedLocale(locale);
   return {
@@ -61,6 +61,5 @@ export function useTranslation(): Translation {
 
 /** The entry of the current language in a screen's own `table`; the component redraws on every change. */
 export function useTexts<T>(table: TextTable<T>): T {
-  const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
-  return textsFor(table, languageCodeOf(locale));
+  return textsFor(table, languageCodeOf(useCurrentLocale()));
 }

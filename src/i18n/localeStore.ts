@@ -1,3 +1,4 @@
+import { createValueStore, useValueStore } from '../lib/valueStore';
 import { EN_US, type Locale } from './locale';
 
 /**
@@ -8,24 +9,24 @@ import { EN_US, type Locale } from './locale';
 export const START_LOCALE: Locale = EN_US;
 export const FALLBACK_LOCALE: Locale = EN_US;
 
-let current: Locale | null = START_LOCALE;
-const listeners = new Set<() => void>();
+const current = createValueStore<Locale | null>(START_LOCALE);
 
 export function getCurrentLocale(): Locale | null {
-  return current;
+  return current.get();
 }
 
 export function setCurrentLocale(locale: Locale | null): void {
-  if (sameLocale(current, locale)) return;
-  current = locale ? Object.freeze({ ...locale }) : null;
-  for (const listener of [...listeners]) listener();
+  if (sameLocale(current.get(), locale)) return;
+  current.set(locale ? Object.freeze({ ...locale }) : null);
 }
 
 export function subscribeLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return current.subscribe(listener);
+}
+
+/** The current locale; the calling component redraws whenever it changes. */
+export function useCurrentLocale(): Locale | null {
+  return useValueStore(current);
 }
 
 function sameLocale(a: Locale | null, b: Locale | null): boolean {
@@ -35,7 +36,7 @@ function sameLocale(a: Locale | null, b: Locale | null): boolean {
 
 /** The language code of the current locale, or "en" when none is set: what the app stores as "lang". */
 export function currentLanguageCode(): string {
-  return languageCodeOf(current);
+  return languageCodeOf(current.get());
 }
 
 /** The language code of `locale`, or "en" when there is none. */

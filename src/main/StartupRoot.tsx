@@ -1,10 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import QuilloryApp from '../app/QuilloryApp';
 import { colors } from '../ui/theme';
 import { StartupFailureScreen } from './StartupFailureScreen';
-import { getStartupState, subscribeStartupState } from './startupState';
+import { useStartupState } from './startupState';
 
 /**
  * The component the platform shows from the first frame: the brand
@@ -12,7 +11,7 @@ import { getStartupState, subscribeStartupState } from './startupState';
  * and the app once start-up has started it.
  */
 export function StartupRoot() {
-  const state = useSyncExternalStore(subscribeStartupState, getStartupState, getStartupState);
+  const state = useStartupState();
   switch (state.phase) {
     case 'started':
       return <QuilloryApp cloud={state.cloud} />;

@@ -1,10 +1,10 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentRoute } from '../app/navigation';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { CloudError, type Cloud, type PushMessage } from '../cloud/ports';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
+import { currentRoute } from '../navigation/navigation';
 import { messageBars } from '../ui/messageBars';
 import { main } from './main';
 import { StartupRoot } from './StartupRoot';

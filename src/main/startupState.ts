@@ -4,6 +4,7 @@
  * started (the app).
  */
 import type { Cloud } from '../cloud/ports';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 
 export type StartupState =
   | { readonly phase: 'starting' }
@@ -12,24 +13,23 @@ export type StartupState =
 
 const STARTING: StartupState = Object.freeze({ phase: 'starting' });
 
-let state: StartupState = STARTING;
-const listeners = new Set<() => void>();
+const state = createValueStore<StartupState>(STARTING);
 
 export function getStartupState(): StartupState {
-  return state;
+  return state.get();
 }
 
 export function setStartupState(next: StartupState): void {
-  if (next === state) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
+  state.set(next);
 }
 
 export function subscribeStartupState(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return state.subscribe(listener);
+}
+
+/** Where start-up stands; the calling component redraws whenever it moves on. */
+export function useStartupState(): StartupState {
+  return useValueStore(state);
 }
 
 /** Back to the state of a fresh process (tests). */

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentRoute, navigationRef } from '../app/navigation';
 import { storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp, type DocumentData } from '../cloud/ports';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
+import { currentRoute, navigationRef } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import {
   STATUS_AMBER,

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { replaceAllRoutes } from '../app/navigation';
 import { storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
+import { replaceAllRoutes } from '../navigation/navigation';
 import { withFakeClipboard } from '../testing/fakeClipboard';
 import { renderAppAt } from '../testing/renderApp';
 import { messageBars } from '../ui/messageBars';

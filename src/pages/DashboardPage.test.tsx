@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { currentRoute, goBack, navigationRef, replaceAllRoutes } from '../app/navigation';
 import { storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import type { PushMessage, QuerySpec } from '../cloud/ports';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
 import { onForegroundMessage } from '../main/listeners';
+import { currentRoute, goBack, navigationRef, replaceAllRoutes } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import { DEFAULT_TITLED_BACKGROUND } from '../ui/MessageBarHost';
 import { messageBars } from '../ui/messageBars';

@@ -12,9 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../app/appTitle';
-import { openRoute } from '../app/navigation';
-import { ROUTES, type RouteName } from '../app/routes';
 import { settings } from '../config/settings';
 import {
   currentLanguageCode,
@@ -24,6 +21,9 @@ import {
   type CatalogueKey,
   type Translate,
 } from '../i18n';
+import { APP_TITLE } from '../navigation/appTitle';
+import { openRoute } from '../navigation/navigation';
+import { ROUTES, type RouteName } from '../navigation/routes';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
 import { GradientText } from '../ui/GradientText';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { currentRoute, goBack } from '../app/navigation';
 import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { EN_US, FR_FR, setCurrentLocale, t } from '../i18n';
+import { currentRoute, goBack } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import { colors, fontSizes, ink } from '../ui/theme';
 

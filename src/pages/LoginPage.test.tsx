@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { currentRoute, navigationRef } from '../app/navigation';
 import { CloudError, storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud, type Operation } from '../cloud/local';
 import { Timestamp } from '../cloud/ports';
@@ -9,6 +8,7 @@ import { AR_AE, EN_US, FR_FR, setCurrentLocale, t, type Locale } from '../i18n';
 import { main } from '../main/main';
 import { resetStartupState } from '../main/startupState';
 import { detachedRunsDone, setUncaughtErrorReporter } from '../main/uncaughtErrors';
+import { currentRoute, navigationRef } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import { colors } from '../ui/theme';
 import { authCardWidth } from './AuthCard';

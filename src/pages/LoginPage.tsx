@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { Refusal } from '@domain/admission';
-import { openRoute, replaceAllRoutes } from '../app/navigation';
-import { APP_TITLE } from '../app/appTitle';
-import { ROUTES } from '../app/routes';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
 import { currentLanguageCode, useTranslation } from '../i18n';
+import { APP_TITLE } from '../navigation/appTitle';
+import { openRoute, replaceAllRoutes } from '../navigation/navigation';
+import { ROUTES } from '../navigation/routes';
 import { saveLoginRegistration } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { currentRoute, navigationRef } from '../app/navigation';
-import QuilloryApp from '../app/QuilloryApp';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { CloudError, Timestamp, type DocumentData } from '../cloud/ports';
 import { EN_US, setCurrentLocale } from '../i18n';
+import { currentRoute, navigationRef } from '../navigation/navigation';
+import { renderRoot } from '../testing/renderApp';
 import { messageBars } from '../ui/messageBars';
 import { colors } from '../ui/theme';
 
@@ -149,7 +149,7 @@ describe('where the splash screen lands', () => {
     const recorder = recordLandings(cloud);
     stopRecording = recorder.stop;
 
-    render(<QuilloryApp cloud={cloud} />);
+    renderRoot(cloud);
     await landsOn(route);
     await act(() => cloud.settle());
 
@@ -169,14 +169,14 @@ describe('where the splash screen lands', () => {
     const recorder = recordLandings(cloud);
     stopRecording = recorder.stop;
 
-    render(<QuilloryApp cloud={cloud} />);
+    renderRoot(cloud);
     await landsOn('/login');
     expect(recorder.landings).toEqual([{ routes: ['/login'], uid: null }]);
   });
 
   it('decides on the first sign-in state only', async () => {
     const cloud = await cloudFor({ signedIn: false, profile: { active: true, role: 'admin' } });
-    render(<QuilloryApp cloud={cloud} />);
+    renderRoot(cloud);
     await landsOn('/login');
 
     await act(async () => {
@@ -191,7 +191,7 @@ describe('where the splash screen lands', () => {
 describe('the profile sync the splash screen starts', () => {
   it('records the language and the device once for an admitted user', async () => {
     const cloud = await cloudFor({ profile: { active: true, role: 'admin', name: 'Ana' } });
-    render(<QuilloryApp cloud={cloud} />);
+    renderRoot(cloud);
     await landsOn('/');
     await waitFor(() => expect(cloud.doc('users/u1')?.fcm_token).toBe(TOKEN));
     await act(() => cloud.settle());
@@ -212,7 +212,7 @@ describe('the profile sync the splash screen starts', () => {
   it('writes nothing when nobody is signed in', async () => {
     const cloud = await cloudFor({ signedIn: false, profile: { active: true, role: 'admin' } });
     const before = cloud.inspect().documents;
-    render(<QuilloryApp cloud={cloud} />);
+    renderRoot(cloud);
     await landsOn('/login');
     // The sync runs on the frame after the first one.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -226,7 +226,7 @@ describe('the look of the splash screen', () => {
   async function renderWhileDeciding() {
     const cloud = await cloudFor({ profile: { active: true, role: 'admin' } });
     cloud.setLatency(150, 'store.getDoc');
-    render(<QuilloryApp cloud={cloud} />);
+    renderRoot(cloud);
     const splash = await screen.findByTestId('splash-screen');
     expect(currentRoute()).toBe('/splash');
     return { cloud, splash };

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { APP_TITLE } from '../app/appTitle';
 import { useCloud } from '../cloud/CloudContext';
+import { APP_TITLE } from '../navigation/appTitle';
 import { GlassPanel } from '../ui/GlassPanel';
 import { Icon } from '../ui/Icon';
 import { colors, glass, ink, radius } from '../ui/theme';

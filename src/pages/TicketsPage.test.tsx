@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { replaceAllRoutes } from '../app/navigation';
 import { storeError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp } from '../cloud/values';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, t, type Locale } from '../i18n';
+import { replaceAllRoutes } from '../navigation/navigation';
 import { withFakeClipboard } from '../testing/fakeClipboard';
 import { renderAppAt } from '../testing/renderApp';
 import { messageBars } from '../ui/messageBars';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { currentRoute, replaceAllRoutes } from '../app/navigation';
 import { storeError } from '../cloud/errors';
 import type { LocalCloud } from '../cloud/local';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../i18n';
+import { currentRoute, replaceAllRoutes } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import {
   ADMIN_PATH,

@@ -3,11 +3,11 @@
  * lands, and it brings the profile's language and push token up to date in
  * the background. Neither operation ever rejects.
  */
-import { navigationRef, replaceAllRoutes } from '../app/navigation';
-import { ROUTES, type RouteName } from '../app/routes';
 import type { AuthPort, AuthUser, Cloud } from '../cloud/ports';
 import { refusalOfAccount } from '../profile/myProfile';
 import { recordLanguageAndDevice } from '../profile/profileWrites';
+import { navigationRef, replaceAllRoutes } from '../navigation/navigation';
+import { ROUTES, type RouteName } from '../navigation/routes';
 
 export type SplashCloud = Pick<Cloud, 'auth' | 'store' | 'messaging'>;
 

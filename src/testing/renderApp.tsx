@@ -4,12 +4,18 @@
  */
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, replaceAllRoutes } from '../app/navigation';
 import QuilloryApp from '../app/QuilloryApp';
-import type { RouteName } from '../app/routes';
 import type { LocalCloud } from '../cloud/local';
+import type { Cloud } from '../cloud/ports';
+import { currentRoute, replaceAllRoutes } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routes';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Renders the app's root over `cloud`, from its first route, as the platform starts it. */
+export function renderRoot(cloud: Cloud): void {
+  render(<QuilloryApp cloud={cloud} />);
+}
 
 /**
  * Renders the app and waits until the splash screen has sent it on ("/" or
@@ -17,7 +23,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * is elsewhere, replaces every route with `route`.
  */
 export async function renderAppAt(cloud: LocalCloud, route: RouteName): Promise<void> {
-  render(<QuilloryApp cloud={cloud} />);
+  renderRoot(cloud);
   await waitFor(() => expect(['/', '/login']).toContain(currentRoute()));
   await act(nextFrame);
   await act(() => cloud.settle());

@@ -5,8 +5,8 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { replaceAllRoutes } from '../app/navigation';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
+import { replaceAllRoutes } from '../navigation/navigation';
 import { messageBars } from '../ui/messageBars';
 import { colors } from '../ui/theme';
 import { renderAppAt } from './renderApp';

@@ -1,13 +1,17 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { DocumentSnapshot } from '../cloud/ports';
 import { lines, space } from './theme';
 
-export interface CardListProps {
-  docs: readonly DocumentSnapshot[];
+/** What the list keys its cards by: a stored document's path, unique in the list. */
+interface ListedDocument {
+  readonly path: string;
+}
+
+export interface CardListProps<Doc extends ListedDocument> {
+  docs: readonly Doc[];
   /** One card; the list keeps cards of the same document when it redraws. */
-  renderCard: (doc: DocumentSnapshot) => React.ReactElement;
+  renderCard: (doc: Doc) => React.ReactElement;
   /** Around the list, in logical pixels. */
   margin?: number;
   /** Between two cards, in logical pixels. */
@@ -17,24 +21,21 @@ export interface CardListProps {
   testID?: string;
 }
 
-const keyOf = (doc: DocumentSnapshot) => doc.path;
+const keyOf = (doc: ListedDocument) => doc.path;
 
 /**
  * A long scrolling list of document cards. Virtualised: only the cards near
  * the visible part are mounted, so a list of thousands scrolls as one of ten.
  */
-export function CardList({
+export function CardList<Doc extends ListedDocument>({
   docs,
   renderCard,
   margin = space[5.5],
   gap = space[6.75],
   divider = false,
   testID,
-}: CardListProps) {
-  const renderItem: ListRenderItem<DocumentSnapshot> = useCallback(
-    ({ item }) => renderCard(item),
-    [renderCard],
-  );
+}: CardListProps<Doc>) {
+  const renderItem: ListRenderItem<Doc> = useCallback(({ item }) => renderCard(item), [renderCard]);
   const Separator = useCallback(
     () => (
       <View style={[styles.separator, { height: gap }]}>

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
-import { currentRoute, openRoute, replaceAllRoutes } from '../app/navigation';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
+import { currentRoute, openRoute, replaceAllRoutes } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import { Button } from './Button';
 import { DialogPanel } from './Dialog';

@@ -6,12 +6,12 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../i18n';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 import { shades, space } from './theme';
 
 /**
@@ -62,16 +62,11 @@ const NO_SCOPE: DialogScope = { current: () => undefined, subscribe: () => () =>
 
 function createDialogStore(scope: DialogScope): DialogStore {
   let nextId = 1;
-  let open: readonly OpenDialog[] = [];
-  const listeners = new Set<() => void>();
-  const publish = (next: readonly OpenDialog[]) => {
-    open = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const open = createValueStore<readonly OpenDialog[]>([]);
   const close = (id: number, result: unknown) => {
-    const dialog = open.find((d) => d.id === id);
+    const dialog = open.get().find((d) => d.id === id);
     if (!dialog) return;
-    publish(open.filter((d) => d !== dialog));
+    open.set(open.get().filter((d) => d !== dialog));
     dialog.settle(result);
   };
   return {
@@ -84,26 +79,23 @@ function createDialogStore(scope: DialogScope): DialogStore {
           settle: resolve as (result: unknown) => void,
           busy: false,
         };
-        publish([...open, dialog]);
+        open.set([...open.get(), dialog]);
       });
     },
-    getOpen: () => open,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getOpen: open.get,
+    subscribe: open.subscribe,
     close,
     dismiss(id) {
-      if (open.some((d) => d.id === id && !d.busy)) close(id, undefined);
+      if (open.get().some((d) => d.id === id && !d.busy)) close(id, undefined);
     },
     setBusy(id, busy) {
-      if (!open.some((d) => d.id === id && d.busy !== busy)) return;
-      publish(open.map((d) => (d.id === id ? { ...d, busy } : d)));
+      if (!open.get().some((d) => d.id === id && d.busy !== busy)) return;
+      open.set(open.get().map((d) => (d.id === id ? { ...d, busy } : d)));
     },
     leaveOthersThan(routeKey) {
-      for (const dialog of open) if (dialog.routeKey !== routeKey) close(dialog.id, undefined);
+      for (const dialog of open.get()) {
+        if (dialog.routeKey !== routeKey) close(dialog.id, undefined);
+      }
     },
   };
 }
@@ -146,7 +138,7 @@ export function DialogLayer({
   scope?: DialogScope;
 }) {
   const [store] = useState(() => createDialogStore(scope));
-  const dialogs = useSyncExternalStore(store.subscribe, store.getOpen, store.getOpen);
+  const dialogs = useValueStore({ get: store.getOpen, subscribe: store.subscribe });
   const topId = dialogs.at(-1)?.id;
 
   // Leaving the screen a dialog was opened on takes the dialog down with it.

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { failureText } from '../cloud/errors';
 import { t, useTranslation } from '../i18n';
+import { errorText } from '../lib/errorText';
 import { startAlign } from './direction';
 import { AppText } from './AppText';
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
@@ -78,7 +78,7 @@ export const FieldRow = memo(function FieldRow({
     Clipboard.setStringAsync(value).then(
       // The browser may refuse the clipboard without an error; that is no copy.
       (copied) => showPlainBar(copied === false ? copyFailed : t('Copied!')),
-      (error: unknown) => showPlainBar(failureText(error)),
+      (error: unknown) => showPlainBar(errorText(error)),
     );
   }, [value, copyFailed]);
   const labelColumn = useMemo(

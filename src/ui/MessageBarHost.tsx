@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useValueStore } from '../lib/valueStore';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import {
@@ -40,7 +41,7 @@ const ENTER_OFFSET = 12;
  * Works with or without a `SafeAreaProvider` above it.
  */
 export function MessageBarHost({ store = messageBars }: { store?: MessageBarStore }) {
-  const bars = useSyncExternalStore(store.subscribe, store.getBars, store.getBars);
+  const bars = useValueStore({ get: store.getBars, subscribe: store.subscribe });
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   // The newest bar sits nearest its edge: first at the top, last at the bottom.
   const top = bars.filter((bar) => bar.position === 'top').reverse();

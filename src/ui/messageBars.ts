@@ -1,3 +1,4 @@
+import { createValueStore } from '../lib/valueStore';
 import type { MaterialIconName } from './Icon';
 import { colors, meaningColors } from './theme';
 
@@ -106,14 +107,8 @@ const globalTimers = {
 
 export function createMessageBarStore(timers: Timers = globalTimers): MessageBarStore {
   let nextId = 1;
-  let bars: readonly ShownBar[] = [];
+  const shown = createValueStore<readonly ShownBar[]>([]);
   const expiries = new Map<number, TimerHandle>();
-  const listeners = new Set<() => void>();
-
-  function publish(next: readonly ShownBar[]) {
-    bars = next;
-    for (const listener of [...listeners]) listener();
-  }
 
   function cancelTimer(id: number) {
     const handle = expiries.get(id);
@@ -124,6 +119,7 @@ export function createMessageBarStore(timers: Timers = globalTimers): MessageBar
 
   function add(bar: ShownBar, replaced: readonly ShownBar[]) {
     for (const old of replaced) cancelTimer(old.id);
+    const bars = shown.get();
     const kept = replaced.length ? bars.filter((b) => !replaced.includes(b)) : bars;
     expiries.set(
       bar.id,
@@ -135,42 +131,38 @@ export function createMessageBarStore(timers: Timers = globalTimers): MessageBar
         Math.min(bar.durationMs, MAX_TIMER_DELAY_MS),
       ),
     );
-    publish([...kept, bar]);
+    shown.set([...kept, bar]);
     return bar.id;
   }
 
   function dismiss(id: number) {
     cancelTimer(id);
+    const bars = shown.get();
     if (!bars.some((bar) => bar.id === id)) return;
-    publish(bars.filter((bar) => bar.id !== id));
+    shown.set(bars.filter((bar) => bar.id !== id));
   }
 
   return {
     showTitled(options) {
       const bar = titledBar(nextId++, options);
-      const titled = bars.filter((b) => b.kind === 'titled');
+      const titled = shown.get().filter((b) => b.kind === 'titled');
       return add(bar, titled.slice(0, Math.max(0, titled.length - (MAX_TITLED_BARS - 1))));
     },
     showPlain(text, options) {
       const bar = plainBar(nextId++, text, options);
       return add(
         bar,
-        bars.filter((b) => b.kind === 'plain'),
+        shown.get().filter((b) => b.kind === 'plain'),
       );
     },
     dismiss,
     clear() {
       for (const handle of expiries.values()) timers.clearTimeout(handle);
       expiries.clear();
-      if (bars.length) publish([]);
+      if (shown.get().length) shown.set([]);
     },
-    getBars: () => bars,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getBars: shown.get,
+    subscribe: shown.subscribe,
   };
 }
 

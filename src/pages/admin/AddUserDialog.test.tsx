@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { replaceAllRoutes } from '../../app/navigation';
-
 import { CloudError } from '../../cloud/errors';
 import type { LocalCloud } from '../../cloud/local';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../../i18n';
+import { replaceAllRoutes } from '../../navigation/navigation';
 import {
   ADMIN,
   cardNames,

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { replaceAllRoutes } from '../../app/navigation';
-
 import { storeError } from '../../cloud/errors';
 import type { LocalCloud } from '../../cloud/local';
 import { Timestamp } from '../../cloud/values';
 import { EN_US, FR_FR, setCurrentLocale } from '../../i18n';
+import { replaceAllRoutes } from '../../navigation/navigation';
 import {
   at,
   cardNames,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentRoute, replaceAllRoutes } from '../../app/navigation';
 import { CloudError, storeError } from '../../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../../cloud/local';
 import { Timestamp } from '../../cloud/values';
 import { AR_AE, EN_US, FR_FR, setCurrentLocale, type Locale } from '../../i18n';
+import { currentRoute, replaceAllRoutes } from '../../navigation/navigation';
 import { renderAppAt } from '../../testing/renderApp';
 import { messageBars } from '../../ui/messageBars';
 import { colors } from '../../ui/theme';
