@@ -212,6 +212,13 @@ export const DEMO_ADMIN = { email: 'admin@quillory.test', password: 'admin123!' 
 /** The demo's employee of the same company (see the README's table). */
 export const DEMO_EMPLOYEE = { email: 'employee@quillory.test', password: 'employee123!' };
 
+/** The demo's administrator of the other company, "northwind-care". */
+export const DEMO_NORTHWIND_ADMIN = {
+  uid: 'demo-other-admin',
+  email: 'admin@northwind.test',
+  password: 'northwind123!',
+};
+
 let demoData;
 
 /**

@@ -18,13 +18,9 @@ import {
   until,
   visible,
   waitForPath,
+  DEMO_NORTHWIND_ADMIN,
 } from '../harness.mjs';
 
-const NORTHWIND_ADMIN = {
-  uid: 'demo-other-admin',
-  email: 'admin@northwind.test',
-  password: 'northwind123!',
-};
 const INACTIVE = {
   uid: 'demo-inactive',
   email: 'inactive@quillory.test',
@@ -93,8 +89,8 @@ async function withBrowserErrors(errors, check) {
 test("Northwind's administrator keeps their company and administers Northwind's staff only", async () => {
   const { page, errors } = await openApp();
   await withBrowserErrors(errors, async () => {
-    const before = await storedDoc(`users/${NORTHWIND_ADMIN.uid}`);
-    await signIn(page, NORTHWIND_ADMIN.email, NORTHWIND_ADMIN.password);
+    const before = await storedDoc(`users/${DEMO_NORTHWIND_ADMIN.uid}`);
+    await signIn(page, DEMO_NORTHWIND_ADMIN.email, DEMO_NORTHWIND_ADMIN.password);
     await waitForPath(page, '/', 20_000);
     assert.equal(await holdsSession(page), true, 'signed in');
 
@@ -115,7 +111,7 @@ test("Northwind's administrator keeps their company and administers Northwind's 
     assert.ok(NORTHWIND_STAFF.length > 0);
     await screenshot(page, 'emulators-admission-northwind-users-en');
 
-    const after = await storedDoc(`users/${NORTHWIND_ADMIN.uid}`);
+    const after = await storedDoc(`users/${DEMO_NORTHWIND_ADMIN.uid}`);
     assert.equal(after.company_id, 'northwind-care');
     assert.equal(after.role, before.role);
     assert.deepEqual(errors, []);

@@ -19,13 +19,8 @@ import {
   until,
   visible,
   waitForPath,
+  DEMO_NORTHWIND_ADMIN,
 } from '../harness.mjs';
-
-const NORTHWIND_ADMIN = {
-  uid: 'demo-other-admin',
-  email: 'admin@northwind.test',
-  password: 'northwind123!',
-};
 
 /** Northwind's staff as user administration lists them: admins and employees, newest first. */
 const NORTHWIND_STAFF = demoCollection('users')
@@ -87,14 +82,14 @@ const fcmTokenCallsOf = (state, uid) =>
 
 test("Northwind's administrator keeps their company and administers Northwind's staff only", async () => {
   const { page, errors } = await app.open('/');
-  await signIn(page, NORTHWIND_ADMIN.email, NORTHWIND_ADMIN.password);
+  await signIn(page, DEMO_NORTHWIND_ADMIN.email, DEMO_NORTHWIND_ADMIN.password);
   await waitForPath(page, '/');
 
   const state = await until(async () => {
     const saved = await savedState(page);
-    return fcmTokenCallsOf(saved, NORTHWIND_ADMIN.uid).length > 0 && saved;
+    return fcmTokenCallsOf(saved, DEMO_NORTHWIND_ADMIN.uid).length > 0 && saved;
   }, 'the device handed to saveFcmToken');
-  const profile = state.documents[`users/${NORTHWIND_ADMIN.uid}`];
+  const profile = state.documents[`users/${DEMO_NORTHWIND_ADMIN.uid}`];
   assert.equal(profile.company_id, 'northwind-care');
   assert.equal(profile.role, 'admin');
   assert.equal(typeof profile.fcm_token, 'string', 'the device is recorded on the profile');
@@ -122,7 +117,7 @@ test("Northwind's administrator keeps their company and administers Northwind's 
   await page.reload();
   await waitForPath(page, '/');
   const again = await savedState(page);
-  assert.equal(again.documents[`users/${NORTHWIND_ADMIN.uid}`].company_id, 'northwind-care');
+  assert.equal(again.documents[`users/${DEMO_NORTHWIND_ADMIN.uid}`].company_id, 'northwind-care');
   assert.deepEqual(errors, []);
 });
 
