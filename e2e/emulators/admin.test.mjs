@@ -5,28 +5,21 @@
  * emulators do the work. Run through e2e/run-emulators.mjs, which builds dist-web-emulators.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  adminServices,
-  emulatorTarget,
-  readDemoData,
-  seedEmulators,
-} from '../../scripts/seed-emulators.mjs';
+import { readDemoData } from '../../scripts/seed-emulators.mjs';
 import {
   DEMO_ADMIN,
   DEMO_EMPLOYEE,
-  DIST_WEB_EMULATORS,
   chooseLanguage,
-  demoCollection,
   demoDocuments,
   screenshot,
   signIn,
-  startHarness,
   until,
   visible,
   waitForPath,
 } from '../harness.mjs';
+import { staffNamesOf, emulatorAppSession, withBrowserErrors } from './emulatorSession.mjs';
 
 /** The home company's collections the dashboard counts, with their seeded sizes. */
 const SEEDED_COUNTS = {
@@ -36,11 +29,7 @@ const SEEDED_COUNTS = {
 };
 
 /** The company's staff as user administration lists them: admins and employees, newest first. */
-const STAFF_NAMES = demoCollection('users')
-  .map(({ data }) => data)
-  .filter((user) => user.company_id === 'quillory' && ['admin', 'employee'].includes(user.role))
-  .sort((a, b) => (a.created_at.__timestamp__ < b.created_at.__timestamp__ ? 1 : -1))
-  .map((user) => user.name);
+const STAFF_NAMES = staffNamesOf('quillory');
 
 const clientNamed = (name) => {
   const found = demoDocuments('clients').find(({ data }) => data.name === name);
@@ -61,32 +50,8 @@ const PROFILE_FIELDS = [
   'updated_at',
 ];
 
-const target = emulatorTarget();
-let admin;
-let app;
-/** The browser contexts a test opened, closed after it so no session outlives its test. */
-let contexts = [];
-
-before(async () => {
-  admin = adminServices(target);
-  app = await startHarness({ folder: DIST_WEB_EMULATORS });
-});
-after(async () => {
-  await app?.close();
-  await admin?.close();
-});
-// Every test starts from the demo data and the project's rules.
-beforeEach(() => seedEmulators({ target }));
-afterEach(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  contexts = [];
-});
-
-async function openApp() {
-  const opened = await app.open('/');
-  contexts.push(opened.context);
-  return opened;
-}
+const session = emulatorAppSession();
+const { openApp, storedDoc, target } = session;
 
 /** Signs in from the start page and waits for the dashboard, in `languageName` when given. */
 async function dashboardAs(account, { languageName, languageChanged } = {}) {
@@ -121,12 +86,6 @@ const shownStaff = (page) =>
     .getByRole('group')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 
-/** The stored document at `path`, read with the Admin SDK (past the rules). */
-async function storedDoc(path) {
-  const snapshot = await admin.db.doc(path).get();
-  return snapshot.exists ? snapshot.data() : undefined;
-}
-
 /** The Auth emulator's pending e-mail action codes of the project. */
 async function actionCodes() {
   const response = await fetch(`${target.authAdmin}/oobCodes`);
@@ -134,7 +93,7 @@ async function actionCodes() {
   return (await response.json()).oobCodes ?? [];
 }
 
-const isTimestamp = (value) => value instanceof admin.Timestamp;
+const isTimestamp = (value) => value instanceof session.admin.Timestamp;
 
 /**
  * A value in a form both sides share: a stored timestamp or the file's { "__timestamp__": iso }
@@ -179,7 +138,9 @@ test('the emulators hold the demo accounts and documents with their typed values
 
   // Every document as written in the file; each timestamp a stored timestamp of the same instant.
   const paths = Object.keys(demo.documents);
-  const snapshots = await admin.db.getAll(...paths.map((path) => admin.db.doc(path)));
+  const snapshots = await session.admin.db.getAll(
+    ...paths.map((path) => session.admin.db.doc(path)),
+  );
   const stored = Object.fromEntries(
     snapshots.map((snapshot, i) => [
       paths[i],
@@ -254,7 +215,7 @@ for (const run of [
   test(`the administrator adds a user and changes a client's plan against the emulators (${lang})`, async () => {
     const started = Date.now();
     const { page, errors } = await dashboardAs(DEMO_ADMIN, run);
-    try {
+    await withBrowserErrors(errors, async () => {
       assert.equal(
         await page.evaluate(() => document.documentElement.dir),
         lang === 'ar' ? 'rtl' : 'ltr',
@@ -312,7 +273,7 @@ for (const run of [
 
       // In the emulators: the account, its profile and the welcome mail with its link.
       const email = newcomer.email.toLowerCase();
-      const account = await admin.auth.getUserByEmail(email);
+      const account = await session.admin.auth.getUserByEmail(email);
       assert.equal(account.displayName, newcomer.name);
       assert.equal(account.disabled, false);
       const profile = await storedDoc(`users/${account.uid}`);
@@ -341,7 +302,10 @@ for (const run of [
       assert.ok(isTimestamp(profile.updated_at), 'updated_at is a timestamp');
       assert.ok(profile.created_at.toMillis() >= started - 60_000, 'created_at is the server time');
 
-      const mails = await admin.db.collection('mail').where('to', 'array-contains', email).get();
+      const mails = await session.admin.db
+        .collection('mail')
+        .where('to', 'array-contains', email)
+        .get();
       assert.equal(mails.size, 1, 'one welcome mail');
       const mail = mails.docs[0].data();
       assert.deepEqual(mail.to, [email]);
@@ -444,19 +408,16 @@ for (const run of [
       assert.equal(stored.email, client.data.email, 'the client keeps its stored e-mail');
       assert.ok(isTimestamp(stored.updated_at), 'updated_at is a timestamp');
       assert.ok(stored.updated_at.toMillis() >= started - 60_000, 'updated_at is the server time');
-      const strays = await admin.db.collection('companies/quillory/clients').count().get();
+      const strays = await session.admin.db.collection('companies/quillory/clients').count().get();
       assert.equal(strays.data().count, SEEDED_COUNTS.clients, 'no client document was added');
       assert.deepEqual(errors, []);
-    } catch (error) {
-      if (errors.length > 0) error.message += `\nbrowser errors:\n${errors.join('\n')}`;
-      throw error;
-    }
+    });
   });
 }
 
 test('an employee is refused on user administration and still sees the counts', async () => {
   const { page, errors } = await dashboardAs(DEMO_EMPLOYEE);
-  try {
+  await withBrowserErrors(errors, async () => {
     // The rules let active staff read the company's collections.
     await expectSeededCounts(page, {
       tickets: 'Tickets',
@@ -477,8 +438,5 @@ test('an employee is refused on user administration and still sees the counts', 
     }
     await screenshot(page, 'emulators-user-admin-denied-en');
     assert.deepEqual(errors, []);
-  } catch (error) {
-    if (errors.length > 0) error.message += `\nbrowser errors:\n${errors.join('\n')}`;
-    throw error;
-  }
+  });
 });

@@ -5,21 +5,18 @@
  * Run through e2e/run-emulators.mjs, which builds dist-web-emulators.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { adminServices, emulatorTarget, seedEmulators } from '../../scripts/seed-emulators.mjs';
 import {
-  DIST_WEB_EMULATORS,
-  demoCollection,
+  DEMO_NORTHWIND_ADMIN,
   pathOf,
   screenshot,
   signIn,
-  startHarness,
   until,
   visible,
   waitForPath,
-  DEMO_NORTHWIND_ADMIN,
 } from '../harness.mjs';
+import { staffNamesOf, emulatorAppSession, withBrowserErrors } from './emulatorSession.mjs';
 
 const INACTIVE = {
   uid: 'demo-inactive',
@@ -28,63 +25,15 @@ const INACTIVE = {
 };
 const INACTIVE_TEXT = 'This account is inactive. Please contact your administrator.';
 
-const DEMO_USERS = demoCollection('users').map(({ data }) => data);
+const NORTHWIND_STAFF = staffNamesOf('northwind-care');
 
-/** Northwind's staff as user administration lists them: admins and employees, newest first. */
-const NORTHWIND_STAFF = DEMO_USERS.filter(
-  (user) => user.company_id === 'northwind-care' && ['admin', 'employee'].includes(user.role),
-)
-  .sort((a, b) => (a.created_at.__timestamp__ < b.created_at.__timestamp__ ? 1 : -1))
-  .map((user) => user.name);
-
-const target = emulatorTarget();
-let admin;
-let app;
-/** The browser contexts a test opened, closed after it so no session outlives its test. */
-let contexts = [];
-
-before(async () => {
-  admin = adminServices(target);
-  app = await startHarness({ folder: DIST_WEB_EMULATORS });
-});
-after(async () => {
-  await app?.close();
-  await admin?.close();
-});
-// Every test starts from the demo data and the project's rules.
-beforeEach(() => seedEmulators({ target }));
-afterEach(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  contexts = [];
-});
-
-async function openApp() {
-  const opened = await app.open('/');
-  contexts.push(opened.context);
-  return opened;
-}
-
-/** The stored document at `path`, read with the Admin SDK (past the rules). */
-async function storedDoc(path) {
-  const snapshot = await admin.db.doc(path).get();
-  return snapshot.exists ? snapshot.data() : undefined;
-}
+const { openApp, storedDoc } = emulatorAppSession();
 
 /** Whether the page's Firebase session holds a signed-in user (kept in the site's local storage). */
 const holdsSession = (page) =>
   page.evaluate(() =>
     Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:')),
   );
-
-/** Runs `check`; a failure carries the browser's errors with it. */
-async function withBrowserErrors(errors, check) {
-  try {
-    await check();
-  } catch (error) {
-    if (errors.length > 0) error.message += `\nbrowser errors:\n${errors.join('\n')}`;
-    throw error;
-  }
-}
 
 test("Northwind's administrator keeps their company and administers Northwind's staff only", async () => {
   const { page, errors } = await openApp();
