@@ -19,13 +19,15 @@ const SETTINGS = [
 ];
 
 // Before `android { }`, which reads it. A relative key store path is taken from the project's
-// root folder (where app.config.ts is), not from android/app.
+// root folder (where app.config.ts is), not from android/app; a leading ~/ is the home folder
+// (Gradle properties are not expanded by a shell).
 const READ_SETTINGS = `def quilloryUploadSettings = [${SETTINGS.map((name) => `"${name}"`).join(', ')}].collectEntries { name ->
     def value = System.getenv(name) ?: findProperty(name)
     [(name): value ? value.toString() : null]
 }
-def quilloryUploadStoreFile = quilloryUploadSettings.QUILLORY_UPLOAD_STORE_FILE ?
-    new File(projectRoot).toPath().resolve(quilloryUploadSettings.QUILLORY_UPLOAD_STORE_FILE).toFile() : null
+def quilloryUploadStorePath = quilloryUploadSettings.QUILLORY_UPLOAD_STORE_FILE?.replaceFirst('^~(?=/)', System.getProperty("user.home"))
+def quilloryUploadStoreFile = quilloryUploadStorePath ?
+    new File(projectRoot).toPath().resolve(quilloryUploadStorePath).toFile() : null
 gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any { task ->
         task.project == project && (task.name == "packageRelease" || task.name == "signReleaseBundle")
