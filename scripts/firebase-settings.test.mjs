@@ -115,7 +115,7 @@ describe('the settings Gradle compiles into the app', () => {
       VARIABLES.map((variable) => `${variable} is not set`),
     ],
     [
-      "the demo project's values, written out",
+      "the demo project's values",
       {
         QUILLORY_BACKEND: 'firebase',
         QUILLORY_FIREBASE_API_KEY: 'demo-api-key',
@@ -135,7 +135,7 @@ describe('the settings Gradle compiles into the app', () => {
       ],
     ],
     [
-      'one setting left out, one left empty',
+      'one setting left out and one empty',
       () => ({
         ...REAL,
         QUILLORY_FIREBASE_STORAGE_BUCKET: undefined,
