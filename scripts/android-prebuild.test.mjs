@@ -246,6 +246,29 @@ describe('expo prebuild --platform android', () => {
     assert.deepEqual([read(gradleFile), read(manifestFile)], before);
   });
 
+  test("a prebuild for Firebase takes the project's google-services.json and ties Gradle to it", () => {
+    const demo = JSON.parse(read(ROOT, 'google-services.json'));
+    const services = path.join(scratch, 'google-services.json');
+    const projectInfo = { ...demo.project_info, project_id: 'quillory-support' };
+    fs.writeFileSync(services, JSON.stringify({ ...demo, project_info: projectInfo }));
+    const made = prebuild(path.join(scratch, 'app'), tarball, {
+      QUILLORY_BACKEND: 'firebase',
+      QUILLORY_FIREBASE_API_KEY: 'AIzaSyA-real-looking-key',
+      QUILLORY_FIREBASE_APP_ID: '1:418203947712:android:7c1e2f3a4b5c6d7e',
+      QUILLORY_FIREBASE_MESSAGING_SENDER_ID: '418203947712',
+      QUILLORY_FIREBASE_PROJECT_ID: 'quillory-support',
+      QUILLORY_FIREBASE_STORAGE_BUCKET: 'quillory-support.firebasestorage.app',
+      QUILLORY_GOOGLE_SERVICES_FILE: services,
+    });
+    assert.equal(made.status, 0, made.output);
+    const copied = JSON.parse(read(android, 'app', 'google-services.json'));
+    assert.equal(copied.project_info.project_id, 'quillory-support');
+    assert.match(
+      read(android, 'app', 'build.gradle'),
+      /^def quilloryPrebuiltBackend = "firebase"$/m,
+    );
+  });
+
   test('a prebuild for Firebase without its settings stops, naming them', () => {
     const refused = prebuild(path.join(scratch, 'app'), tarball, { QUILLORY_BACKEND: 'firebase' });
     assert.notEqual(refused.status, 0);
