@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { firebaseBuildSettings } from './firebase.config.js';
+
 /**
  * Build settings. Everything the app needs to know about its cloud project
  * and its company is compiled in here (as `extra`) when the bundle is made;
@@ -20,7 +22,32 @@ function backend(): Backend {
 
 const ANDROID_PACKAGE = 'com.quillory.supportcenter';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * What the app does not use, blocked also where the template or a library's manifest asks for
+ * it: the template's drawing over other apps and external storage, and notifee's scheduling,
+ * foreground service and Do Not Disturb access. The notification channel vibrates through the
+ * system's notification service, which needs no VIBRATE of the app.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+
+let project: ReturnType<typeof firebaseBuildSettings> | undefined;
+/** The Firebase project's settings; a build for Firebase stops here when they are incomplete. */
+function firebaseProject(projectRoot: string): ReturnType<typeof firebaseBuildSettings> {
+  project ??= firebaseBuildSettings(backend(), env, projectRoot);
+  return project;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillory Support Center',
   slug: 'quillory-support-center',
@@ -31,9 +58,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#15333F',
   android: {
     package: ANDROID_PACKAGE,
-    googleServicesFile: env.QUILLORY_GOOGLE_SERVICES_FILE ?? './google-services.json',
+    googleServicesFile: firebaseProject(projectRoot).googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#15333F' },
     permissions: ['POST_NOTIFICATIONS'],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    // The signed-in session stays on the device: no cloud backup or device transfer copies it.
+    allowBackup: false,
   },
   web: {
     name: 'Quillory Support Center',
@@ -50,16 +80,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // the platform must not mirror it on its own. Locale changes reach the running app.
     ['expo-localization', { supportsRTL: false, allowDynamicLocaleChangesAndroid: true }],
     'expo-font',
+    // The launch screen is the first frame of the app's splash screen: its picture, centred
+    // on the same background, so that start-up shows one continuous picture. Android 12 and
+    // later show it inside a circle 192 dp across: at 150 dp the rounded tile stays whole.
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 150, backgroundColor: '#15333F' },
+    ],
+    './plugins/withBackendGuard',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     backend: backend(),
-    firebase: {
-      apiKey: env.QUILLORY_FIREBASE_API_KEY ?? 'demo-api-key',
-      appId: env.QUILLORY_FIREBASE_APP_ID ?? `1:000000000000:android:0000000000000000`,
-      messagingSenderId: env.QUILLORY_FIREBASE_MESSAGING_SENDER_ID ?? '000000000000',
-      projectId: env.QUILLORY_FIREBASE_PROJECT_ID ?? 'demo-quillory',
-      storageBucket: env.QUILLORY_FIREBASE_STORAGE_BUCKET ?? 'demo-quillory.appspot.com',
-    },
+    firebase: firebaseProject(projectRoot).firebase,
     emulators: {
       host: env.QUILLORY_EMULATOR_HOST ?? '127.0.0.1',
       authPort: Number(env.QUILLORY_AUTH_EMULATOR_PORT ?? 9099),

@@ -4,7 +4,11 @@
  * Paths that name no file and have no file extension get index.html, so that addresses
  * such as /login load the app and its router takes over.
  *
- *   node scripts/serve-web.mjs [folder=dist-web] [--port 8081] [--accounts]
+ *   node scripts/serve-web.mjs [folder=dist-web] [--port 8081] [--demo] [--accounts]
+ *
+ * --demo says the folder is the demo on the embedded back end, whose hints then show (the
+ * address that restores its data); --accounts prints the demo accounts, which the emulators'
+ * seeded data has too.
  */
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -132,12 +136,18 @@ export async function serveFolder(folder, { port = 0 } = {}) {
 }
 
 function parseArgs(argv) {
-  const options = { folder: 'dist-web', port: Number(process.env.PORT ?? 8081), accounts: false };
+  const options = {
+    folder: 'dist-web',
+    port: Number(process.env.PORT ?? 8081),
+    demo: false,
+    accounts: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--port') options.port = Number(argv[++i]);
     else if (arg.startsWith('--port=')) options.port = Number(arg.slice('--port='.length));
     else if (arg === '--accounts') options.accounts = true;
+    else if (arg === '--demo') options.demo = true;
     else if (!arg.startsWith('--')) options.folder = arg;
     else throw new Error(`Unknown option ${arg}`);
   }
@@ -162,7 +172,8 @@ async function main() {
     process.exit(1);
   }
   console.log(`\nQuillory Support Center is served at ${served.url}`);
-  console.log('(add ?reset-demo to the address to restore the demo data; Ctrl-C stops)\n');
+  if (options.demo) console.log('(add ?reset-demo to the address to restore the demo data)');
+  console.log('(Ctrl-C stops)\n');
   if (options.accounts) {
     const { describeDemoAccounts } = await import('./demo-accounts.mjs');
     console.log('Demo accounts:\n');

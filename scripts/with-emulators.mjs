@@ -401,12 +401,48 @@ async function withRetries(name, start) {
 
 // ---------------------------------------------------------------- the command
 
-/** The command being run, if any: a signal to this script is passed on to it. */
+/**
+ * The command being run, if any. It runs in its own process group, so that a signal to this
+ * script reaches everything the command started (a shell's children, a server it left in the
+ * background), not only the command itself. Being outside the terminal's foreground group, it
+ * cannot read the terminal: the commands run here do not.
+ */
 let commandChild = null;
+
+function commandGroupAlive(child) {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function signalCommandGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group has ended
+  }
+}
+
+/** Ends what is left of the command's group: the signal, then SIGKILL for what outlives it. */
+async function endCommandGroup(child, signal = 'SIGTERM') {
+  if (!commandGroupAlive(child)) return;
+  signalCommandGroup(child, signal);
+  const deadline = Date.now() + STOP_WITHIN_MS;
+  while (Date.now() < deadline && commandGroupAlive(child)) await sleep(100);
+  signalCommandGroup(child, 'SIGKILL');
+}
 
 function runCommand(command, args, env) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: process.cwd(), env, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd: process.cwd(),
+      env,
+      stdio: 'inherit',
+      detached: true,
+    });
     commandChild = child;
     child.once('error', (error) => {
       commandChild = null;
@@ -414,21 +450,25 @@ function runCommand(command, args, env) {
       resolve(127);
     });
     child.once('exit', (code, signal) => {
-      commandChild = null;
-      resolve(signal ? 128 + (SIGNAL_NUMBERS[signal] ?? 1) : (code ?? 1));
+      // What the command left running in the background ends with it.
+      void endCommandGroup(child).then(() => {
+        commandChild = null;
+        resolve(signal ? 128 + (SIGNAL_NUMBERS[signal] ?? 1) : (code ?? 1));
+      });
     });
   });
 }
 
 /**
- * While the command runs, a signal goes to it and the run ends as it ends;
- * before that, the signal stops the emulators started so far and ends the run.
+ * While the command runs, a signal goes to its whole process group and the run ends as the
+ * command ends (its leftovers and the emulators are stopped then); before that, the signal
+ * stops the emulators started so far and ends the run.
  */
 function handleSignals() {
   let stopping = false;
   const onSignal = (signal) => {
     if (commandChild) {
-      commandChild.kill(signal);
+      void endCommandGroup(commandChild, signal);
       return;
     }
     if (stopping) return;
@@ -436,6 +476,11 @@ function handleSignals() {
     void stopAll().then(() => process.exit(128 + (SIGNAL_NUMBERS[signal] ?? 1)));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal);
+  // Last resort, should this script end some other way: nothing it started outlives it.
+  process.on('exit', () => {
+    if (commandChild) signalCommandGroup(commandChild, 'SIGKILL');
+    for (const entry of started) signalGroup(entry, 'SIGKILL');
+  });
 }
 
 function withoutEmulatorVariables(env) {
