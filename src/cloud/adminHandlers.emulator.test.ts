@@ -248,7 +248,7 @@ describeOnEmulators(TITLE, (emulators) => {
             return found;
           },
         };
-        await profileDeleted({ uid }, racing);
+        await profileDeleted({ params: { uid } }, racing);
         expect(await accountOf(uid)).toMatchObject({ disabled: false });
         expect(await signInOutcome()).toBe('signed in');
       });
