@@ -23,6 +23,8 @@
  *   browser               the browser to keep it in, instead of the page's own (tests)
  *   addressFaults         in a browser, apply the faults the address names (?demo-faults=, see
  *                         ./addressFaults)
+ *   addressTraffic        in a browser, play the live traffic the address asks for
+ *                         (?demo-traffic, see ./addressTraffic and ./demoTraffic)
  *   messagingToken        the device's push token, or null for none; default "local-device-..."
  *   androidNotifications  false: no Android part of the notifications (as on the web)
  *   now                   clock of server timestamps and e-mails, in ms; default Date.now
@@ -92,6 +94,8 @@ import {
 } from '../ports';
 import { LocalAuth, type AccountInfo, type NewAccount } from './auth';
 import { applyAddressFaults, pageAddress } from './addressFaults';
+import { addressTrafficPace } from './addressTraffic';
+import { startTraffic } from './demoTraffic';
 import { Faults, Network, type FaultScope, type Operation } from './faults';
 import { LocalFunctions, type CallRecord } from './functions';
 import { LocalMessaging, newDeviceToken, type MessagingLog } from './messaging';
@@ -125,6 +129,7 @@ export interface LocalCloudOptions {
   readonly persist?: boolean;
   readonly browser?: BrowserHost;
   readonly addressFaults?: boolean;
+  readonly addressTraffic?: boolean;
   readonly messagingToken?: string | null;
   readonly androidNotifications?: boolean;
   readonly now?: () => number;
@@ -309,9 +314,19 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
       }
     },
   };
-  if (options.addressFaults) {
-    const address = host?.location.href ?? pageAddress();
-    if (address !== null) applyAddressFaults(address, cloud);
+  const address = host?.location.href ?? pageAddress();
+  if (options.addressFaults && address !== null) applyAddressFaults(address, cloud);
+  const pace = options.addressTraffic && address !== null ? addressTrafficPace(address) : null;
+  if (pace) {
+    startTraffic(
+      {
+        collection: (path) => store.collection(path),
+        write: (path, data) => store.writeNow(path, data, { merge: false }),
+        now: clock,
+        random: Math.random,
+      },
+      pace,
+    );
   }
   return cloud;
 }
