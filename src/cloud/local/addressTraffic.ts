@@ -1,7 +1,7 @@
 /**
  * The demo's live traffic, switched on from the address: `?demo-traffic`
  * plays a stream of new tickets and appointments for the home company,
- * one every 20 to 40 seconds; `?demo-traffic=fast` one every 2 to 4
+ * one every 20 to 40 seconds; `?demo-traffic=fast` one every 3 to 5
  * seconds; `?demo-traffic=<seconds>` one every that many seconds (1 to
  * 3600). Off without the parameter; a value that is none of these is
  * refused with a warning, and there is no traffic.
@@ -17,7 +17,7 @@ export interface TrafficPace {
 }
 
 export const REGULAR_PACE: TrafficPace = { minMs: 20_000, maxMs: 40_000 };
-export const FAST_PACE: TrafficPace = { minMs: 2_000, maxMs: 4_000 };
+export const FAST_PACE: TrafficPace = { minMs: 3_000, maxMs: 5_000 };
 
 /** The longest pause the address can ask for: an hour. */
 export const MAX_TRAFFIC_SECONDS = 3_600;
