@@ -17,21 +17,34 @@ before(async () => {
 });
 after(() => app?.close());
 
-/** The dashboard's card of tickets, named by its count ("Tickets, 44"; the separator by language). */
-const TICKETS_CARD = /^Tickets\W+\d+$/;
+/** The dashboard's card of tickets, named by its label and count ("Tickets, 44"). */
+const ticketsCard = (label, count = '\\d+') => new RegExp(`^${label}, ${count}$`);
 
-async function ticketCount(page) {
-  const card = page.getByRole('button', { name: TICKETS_CARD });
+async function ticketCount(page, label) {
+  const card = page.getByRole('button', { name: ticketsCard(label) });
   await card.first().waitFor({ timeout: 15_000 });
   const name = await card.first().getAttribute('aria-label');
   return Number(/\d+$/.exec(name)[0]);
 }
 
 const CASES = [
-  { lang: 'en', languageName: null, title: /^New ticket #(\d+)$/, search: 'Search...' },
+  {
+    lang: 'en',
+    languageName: null,
+    tickets: 'Tickets',
+    title: /^New ticket #(\d+)$/,
+    search: 'Search...',
+  },
+  {
+    lang: 'fr',
+    languageName: 'Français',
+    tickets: 'Tous les tickets',
+    title: /^Nouveau ticket n° (\d+)$/,
+    search: 'Rechercher...',
+  },
 ];
 
-for (const { lang, languageName, title, search } of CASES) {
+for (const { lang, languageName, tickets, title, search } of CASES) {
   test(`with live traffic, a new ticket reaches the list, the count and a banner (${lang})`, async () => {
     const { page, errors } = await app.open('/?demo-traffic=fast');
     await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
@@ -41,18 +54,18 @@ for (const { lang, languageName, title, search } of CASES) {
     await page.evaluate(() => {
       window.stillTheSamePage = true;
     });
-    const before = await ticketCount(page);
+    const before = await ticketCount(page, tickets);
 
     // The push message of the next ticket, shown as the banner at the top.
     const banner = visible(page.getByTestId('message-bars-top').getByText(title));
     await banner.first().waitFor({ timeout: 30_000 });
     const number = title.exec(await banner.first().innerText())[1];
     await page
-      .getByRole('button', { name: new RegExp(`^Tickets\\W+${before + 1}$`) })
+      .getByRole('button', { name: ticketsCard(tickets, before + 1) })
       .waitFor({ timeout: 2_000 });
     await screenshot(page, `demo-traffic-banner-${lang}`);
 
-    await page.getByRole('button', { name: TICKETS_CARD }).click();
+    await page.getByRole('button', { name: ticketsCard(tickets) }).click();
     await waitForPath(page, '/tickets');
     await visible(page.getByLabel(search, { exact: true })).fill(number);
     const card = visible(page.getByTestId('ticket-card')).filter({ hasText: number });
