@@ -245,7 +245,10 @@ export class LocalFunctions implements FunctionsPort {
       },
       listDocs: async (collectionPath) => store.collection(collectionPath),
       findDocs: async (collectionPath, field, value) =>
-        store.collection(collectionPath).filter(({ data }) => valuesEqual(data[field], value)),
+        // As Firestore's equality filter, a document without the field never matches.
+        store
+          .collection(collectionPath)
+          .filter(({ data }) => Object.hasOwn(data, field) && valuesEqual(data[field], value)),
       runTransaction: (work) => this.runTransaction(work),
       createAccount: async (email, password, displayName) =>
         auth.findByEmail(email) ? null : auth.createAccount({ email, password, displayName }).uid,

@@ -17,7 +17,11 @@ async function registeredDevice(
 ): Promise<{ cloud: LocalCloud; received: PushMessage[] }> {
   const cloud = createLocalCloud({
     messagingToken: 'this-device',
-    seed: { accounts: [account], documents: { [`users/${account.uid}`]: profile } },
+    seed: {
+      accounts: [account],
+      // A profile without a company, which the search for the company's staff passes over.
+      documents: { [`users/${account.uid}`]: profile, 'users/plain': { name: 'Plain' } },
+    },
   });
   await cloud.auth.signInWithEmailAndPassword(account.email, account.password);
   await cloud.functions.call('saveFcmToken', saveFcmTokenPayload('this-device', lang));
