@@ -68,8 +68,14 @@ for (const { lang, languageName, tickets, title, search } of CASES) {
     await page.getByRole('button', { name: ticketsCard(tickets) }).click();
     await waitForPath(page, '/tickets');
     await visible(page.getByLabel(search, { exact: true })).fill(number);
-    const card = visible(page.getByTestId('ticket-card')).filter({ hasText: number });
-    await card.first().waitFor({ timeout: 10_000 });
+    const cards = visible(page.getByTestId('ticket-card')).filter({ hasText: number });
+    await cards.first().waitFor({ timeout: 10_000 });
+    // A card whose number row holds the number itself, not one that merely contains it.
+    const lines = (await cards.allInnerTexts()).flatMap((text) => text.split('\n'));
+    assert.ok(
+      lines.some((line) => line.trim() === number),
+      `a card numbered ${number}`,
+    );
     assert.equal(await page.evaluate(() => window.stillTheSamePage), true, 'no reload');
     assert.deepEqual(errors, []);
   });
