@@ -77,13 +77,31 @@ describeOnEmulators(TITLE, (emulators) => {
         return endpoint ? [{ name, endpoint }] : [];
       });
 
-      it('are the three callables and the trigger', () => {
+      it('are the three callables and the four triggers', () => {
         expect(endpoints.map(({ name }) => name).sort()).toEqual([
           'adminCreateUser',
+          'onAppointmentCreated',
           'onProfileDeleted',
+          'onProfileUpdated',
+          'onTicketCreated',
           'saveFcmToken',
           'updateClientPricing',
         ]);
+      });
+
+      it.each<[string, string, string, boolean]>([
+        ['onProfileUpdated', 'updated', 'users/{uid}', true],
+        ['onTicketCreated', 'created', 'companies/{companyId}/tickets/{recordId}', false],
+        ['onAppointmentCreated', 'created', 'companies/{companyId}/appointments/{recordId}', false],
+      ])('%s follows each %s document %s (retried: %s)', (name, change, document, retry) => {
+        const endpoint = endpoints.find((found) => found.name === name)?.endpoint;
+        expect(endpoint).toMatchObject({
+          eventTrigger: {
+            eventType: `google.cloud.firestore.document.v1.${change}`,
+            eventFilterPathPatterns: { document },
+            retry,
+          },
+        });
       });
 
       it.each(endpoints)('$name runs in europe-west1 on at most 10 instances', ({ endpoint }) => {
@@ -248,7 +266,7 @@ describeOnEmulators(TITLE, (emulators) => {
             return found;
           },
         };
-        await profileDeleted({ uid }, racing);
+        await profileDeleted({ params: { uid } }, racing);
         expect(await accountOf(uid)).toMatchObject({ disabled: false });
         expect(await signInOutcome()).toBe('signed in');
       });

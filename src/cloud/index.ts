@@ -8,7 +8,7 @@ import type { Cloud } from './ports';
 /**
  * The cloud of this build: the embedded back end (kept in the browser's
  * storage on the web, so a reload is a restart with the same data, and with
- * the demo's faults read from the address), the local emulators or a real
+ * the demo's faults and live traffic read from the address), the local emulators or a real
  * Firebase project.
  */
 export function createCloud(settings: AppSettings): Cloud {
@@ -16,6 +16,7 @@ export function createCloud(settings: AppSettings): Cloud {
     return createLocalCloud({
       persist: Platform.OS === 'web',
       addressFaults: Platform.OS === 'web',
+      addressTraffic: Platform.OS === 'web',
     });
   }
   return createFirebaseCloud(settings);

@@ -85,8 +85,4 @@ export function isTimestamp(value: unknown): value is Timestamp {
 }
 
 /** A plain map as the store holds it (not a list, timestamp, sentinel or null). */
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isPlainMap } from '@domain/textForm';

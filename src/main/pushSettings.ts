@@ -4,6 +4,7 @@
  * every notification shown while the app is in the foreground, and the
  * push-permission request.
  */
+import { PUSH_CHANNEL_ID } from '@domain/devices';
 import type {
   AndroidNotificationDetails,
   NotificationChannel,
@@ -16,7 +17,7 @@ export const NOTIFICATION_INIT_SETTINGS: NotificationInitSettings = {
   defaultIcon: '@mipmap/ic_launcher',
 };
 
-export const CHANNEL_ID = 'quillory_channel';
+export const CHANNEL_ID = PUSH_CHANNEL_ID;
 export const CHANNEL_NAME = 'Quillory Notifications';
 
 /** Created on every start; a channel that already has this id is left as it is. */

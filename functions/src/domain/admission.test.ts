@@ -3,6 +3,7 @@ import {
   isAdmitted,
   profileRefusal,
   refusalOf,
+  staffCompanyOf,
   type ProfileFields,
   type Refusal,
 } from './admission';
@@ -55,5 +56,25 @@ describe('the administrator rule of the functions', () => {
     ['no company', { role: 'admin', active: true }, false],
   ])('%s: %s', (_case, profile, allowed) => {
     expect(isActiveAdminOf(profile, 'acme')).toBe(allowed);
+  });
+});
+
+describe('the staff rule of the push messages', () => {
+  const staff = { role: 'employee', company_id: 'acme', active: true };
+
+  it.each<[string, ProfileFields | undefined, string | null]>([
+    ['an active employee', staff, 'acme'],
+    ['an administrator without an "active" field', { role: 'admin', company_id: 'acme' }, 'acme'],
+    ['no profile', undefined, null],
+    ['an inactive one', { ...staff, active: false }, null],
+    ['"active" as the text "true"', { ...staff, active: 'true' }, null],
+    ['no role', { company_id: 'acme', active: true }, null],
+    ['a role that is not of staff', { ...staff, role: 'visitor' }, null],
+    ['a role "Employee"', { ...staff, role: 'Employee' }, null],
+    ['no company', { role: 'admin', active: true }, null],
+    ['an empty company id', { ...staff, company_id: '' }, null],
+    ['a number as company id', { ...staff, company_id: 42 }, null],
+  ])('%s: %s', (_case, profile, company) => {
+    expect(staffCompanyOf(profile)).toBe(company);
   });
 });

@@ -3,7 +3,7 @@
  * and sign-in and the functions apply to their callers. firestore.rules say
  * the same in the rules language (and src/cloud/local/policy/ after them).
  */
-import { ADMIN_ROLE } from './roles';
+import { ADMIN_ROLE, STAFF_ROLES } from './roles';
 
 /** A stored profile `users/{uid}`: any fields of any type (older documents, other writers). */
 export type ProfileFields = Readonly<Record<string, unknown>>;
@@ -61,4 +61,19 @@ export function isActiveAdminOf(profile: ProfileFields | undefined, companyId: s
     fieldOf(profile, 'company_id') === companyId &&
     isActiveValue(fieldOf(profile, 'active'))
   );
+}
+
+/**
+ * The company whose staff a profile belongs to, or null: an active profile
+ * (as `isActiveValue` reads "active") with a staff role ("admin" or
+ * "employee", exactly) and a company id that is a text of its own. Only
+ * such a profile's devices hear of the company's new tickets and
+ * appointments.
+ */
+export function staffCompanyOf(profile: ProfileFields | undefined | null): string | null {
+  if (!profile || !isActiveValue(fieldOf(profile, 'active'))) return null;
+  const role = fieldOf(profile, 'role');
+  if (!(STAFF_ROLES as readonly unknown[]).includes(role)) return null;
+  const companyId = fieldOf(profile, 'company_id');
+  return typeof companyId === 'string' && companyId !== '' ? companyId : null;
 }

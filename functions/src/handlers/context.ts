@@ -122,8 +122,48 @@ export interface HandlerContext {
 
 export type CallableHandler = (data: unknown, context: HandlerContext) => Promise<unknown>;
 
-/** A handler of a document event; `params` holds the ids the document pattern names, as {"uid": ...}. */
+/**
+ * A push message to one device, in Cloud Messaging's form: a notification
+ * with an Android section on the app's channel, and data whose values are
+ * all text (Cloud Messaging takes no other).
+ */
+export interface PushMessage {
+  readonly token: string;
+  readonly notification: { readonly title: string; readonly body?: string };
+  readonly android: { readonly notification: { readonly channelId: string } };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/** What became of one message: sent, or refused with Cloud Messaging's error code. */
+export type PushResult = { readonly ok: true } | { readonly ok: false; readonly code: string };
+
+/** Sends push messages: Firebase Admin messaging when deployed, a recording sender elsewhere. */
+export interface PushSender {
+  /** The most messages one `send` takes. */
+  readonly batchLimit: number;
+  /** One result per message, in the order given. */
+  send(messages: readonly PushMessage[]): Promise<readonly PushResult[]>;
+}
+
+/** What a document trigger may use: the back end, the push sender and a log of failure codes. */
+export interface TriggerContext extends HandlerContext {
+  readonly push: PushSender;
+  /** Records a failure by what failed and its code only, never a token or a message. */
+  logFailure(what: string, code: string): void;
+}
+
+/**
+ * A document event: the ids the document pattern names (as {"uid": ...}),
+ * and the document's fields before and after the write (undefined where it
+ * did not exist).
+ */
+export interface DocumentEvent {
+  readonly params: Readonly<Record<string, string>>;
+  readonly before: DocData | undefined;
+  readonly after: DocData | undefined;
+}
+
 export type DocumentTriggerHandler = (
-  params: Readonly<Record<string, string>>,
-  context: HandlerContext,
+  event: DocumentEvent,
+  context: TriggerContext,
 ) => Promise<void>;

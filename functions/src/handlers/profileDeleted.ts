@@ -1,5 +1,6 @@
-import { COLLECTION, userPath } from '../domain/paths';
-import type { HandlerContext } from './context';
+import { userPath } from '../domain/paths';
+import type { DocumentEvent, HandlerContext } from './context';
+import { deletePushTokensOf } from './pushTokens';
 
 /** The profiles whose deletion runs `profileDeleted`, as a Firestore trigger names them. */
 export const PROFILE_DOCUMENT = 'users/{uid}';
@@ -16,14 +17,13 @@ export const PROFILE_DOCUMENT = 'users/{uid}';
  * gets the account enabled again.
  */
 export async function profileDeleted(
-  params: Readonly<Record<string, string>>,
+  { params }: Pick<DocumentEvent, 'params'>,
   context: HandlerContext,
 ): Promise<void> {
   const uid = params.uid;
   const profilePath = userPath(uid);
   if ((await context.getDoc(profilePath)) !== undefined) return;
-  const entries = await context.findDocs(COLLECTION.pushTokens, 'uid', uid);
-  await Promise.all(entries.map((entry) => context.deleteDoc(entry.path)));
+  await deletePushTokensOf(uid, context);
   const disabled = await context.updateAccount(uid, { disabled: true });
   if (disabled && (await context.getDoc(profilePath)) !== undefined) {
     await context.updateAccount(uid, { disabled: false });

@@ -7,6 +7,6 @@
  *
  * Not a test file: the emulator suites import it.
  */
-export { deleteApp, getApp } from 'firebase-admin/app';
+export { deleteApp, getApp, initializeApp } from 'firebase-admin/app';
 export { getAuth } from 'firebase-admin/auth';
 export { getFirestore } from 'firebase-admin/firestore';

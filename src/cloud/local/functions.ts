@@ -16,8 +16,11 @@ import {
   MissingDocumentError,
   type CallableHandler,
   type DocData,
+  type DocumentChange,
   type HandlerContext,
   type HandlerTransaction,
+  type PushSender,
+  type TriggerContext,
 } from '@functions/handlers';
 import { FUNCTIONS_TIMEOUT_MS } from '../../data/callables';
 import { CloudError } from '../errors';
@@ -52,6 +55,14 @@ export function documentParams(pattern: string, path: string): Record<string, st
   return params;
 }
 
+function changeOf(
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+): DocumentChange | null {
+  if (before === undefined) return after === undefined ? null : 'created';
+  return after === undefined ? 'deleted' : 'updated';
+}
+
 const sameDocument = (a: DocumentData | undefined, b: DocumentData | undefined) =>
   a === undefined || b === undefined ? a === b : valuesEqual(a, b);
 
@@ -68,6 +79,8 @@ export interface FunctionsEnv {
   readonly auth: LocalAuth;
   readonly store: LocalStore;
   readonly outbox: Outbox;
+  /** What the triggers send push messages with. */
+  readonly push: PushSender;
   /** Now, in milliseconds since the epoch. */
   now(): number;
   onChange(): void;
@@ -176,17 +189,19 @@ export class LocalFunctions implements FunctionsPort {
   }
 
   /**
-   * Told of every change of a stored document (`after` undefined for a
-   * delete): starts the triggers it matches, after the write, with no
-   * caller. A trigger's own failure surfaces on its own, like a listener's.
+   * Told of every change of a stored document (`before` undefined for a
+   * creation, `after` for a delete): starts the triggers it matches, after
+   * the write, with no caller. A trigger's own failure surfaces on its own,
+   * like a listener's.
    */
   documentWritten(path: string, before: DocumentData | undefined, after: DocumentData | undefined) {
-    if (before === undefined || after !== undefined) return;
-    for (const trigger of Object.values(documentTriggers)) {
-      const params = trigger.on === 'deleted' ? documentParams(trigger.document, path) : null;
+    const change = changeOf(before, after);
+    if (change === null) return;
+    for (const [name, trigger] of Object.entries(documentTriggers)) {
+      const params = trigger.on === change ? documentParams(trigger.document, path) : null;
       if (!params) continue;
       const run = Promise.resolve()
-        .then(() => trigger.handler(params, this.contextFor(null)))
+        .then(() => trigger.handler({ params, before, after }, this.triggerContext(name)))
         .catch((error: unknown) => {
           setTimeout(() => {
             throw error;
@@ -207,6 +222,14 @@ export class LocalFunctions implements FunctionsPort {
     while (this.runningTriggers.size > 0) await Promise.all([...this.runningTriggers]);
   }
 
+  private triggerContext(name: string): TriggerContext {
+    return {
+      ...this.contextFor(null),
+      push: this.env.push,
+      logFailure: (what, code) => console.warn(`${name}: ${what} failed`, { code }),
+    };
+  }
+
   private contextFor(caller: AuthUser | null): HandlerContext {
     const { store, auth } = this.env;
     return {
@@ -222,7 +245,10 @@ export class LocalFunctions implements FunctionsPort {
       },
       listDocs: async (collectionPath) => store.collection(collectionPath),
       findDocs: async (collectionPath, field, value) =>
-        store.collection(collectionPath).filter(({ data }) => valuesEqual(data[field], value)),
+        // As Firestore's equality filter, a document without the field never matches.
+        store
+          .collection(collectionPath)
+          .filter(({ data }) => Object.hasOwn(data, field) && valuesEqual(data[field], value)),
       runTransaction: (work) => this.runTransaction(work),
       createAccount: async (email, password, displayName) =>
         auth.findByEmail(email) ? null : auth.createAccount({ email, password, displayName }).uid,

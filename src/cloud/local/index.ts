@@ -23,6 +23,8 @@
  *   browser               the browser to keep it in, instead of the page's own (tests)
  *   addressFaults         in a browser, apply the faults the address names (?demo-faults=, see
  *                         ./addressFaults)
+ *   addressTraffic        in a browser, play the live traffic the address asks for
+ *                         (?demo-traffic, see ./addressTraffic and ./demoTraffic)
  *   messagingToken        the device's push token, or null for none; default "local-device-..."
  *   androidNotifications  false: no Android part of the notifications (as on the web)
  *   now                   clock of server timestamps and e-mails, in ms; default Date.now
@@ -35,12 +37,14 @@
  *                                           latency and the network, like the Admin SDK:
  *                                           reads see and writes change the documents at once
  *   seed(data)                              add accounts, and documents (whole, replacing any
- *                                           at the same path)
+ *                                           at the same path), past the triggers
  *   resetToDemoData()                       remove everything, sign out, load the seed option's
  *                                           data or else the demo data
  *   addAccount(account), setAccountDisabled(uid, disabled)
  *                                           (deleting a profile users/{uid} runs the back end's
- *                                           trigger: the account disabled, its push tokens gone)
+ *                                           trigger: the account disabled, its push tokens gone;
+ *                                           so does a profile that stops being staff of its
+ *                                           company, for its push tokens)
  *   registerFunction(name, handler)         add or replace a callable (handler as in functions/)
  *   failNext(op, error, { path }?)          the next matching call of `op` fails with `error`
  *   failAlways(op, error, { path }?)        every matching call fails, until clearFaults()
@@ -58,6 +62,11 @@
  *   onSaveFailed(listener)                  told when the browser refuses to keep the state
  *                                           (storage full), once until a save works again
  *   refreshToken(token?), deliverMessage(message), runBackgroundHandler(message)
+ *                                           (the triggers on a new ticket or appointment send
+ *                                           their push messages through the same handlers as
+ *                                           deployed; the one for this device's token arrives
+ *                                           as deliverMessage would hand it; a token given up
+ *                                           by refreshToken is reported unregistered)
  *   confirmPasswordReset(code, password)    sets the password with the "oobCode" of a reset
  *                                           link the back end mailed (Firebase's
  *                                           confirmPasswordReset): good for an hour and one use
@@ -73,7 +82,7 @@
  *                                           for the network)
  */
 import { FUNCTIONS_REGION } from '@domain/region';
-import type { CallableHandler } from '@functions/handlers';
+import type { CallableHandler, PushMessage as PushMessageSent } from '@functions/handlers';
 import {
   Timestamp,
   type AuthUser,
@@ -85,10 +94,13 @@ import {
 } from '../ports';
 import { LocalAuth, type AccountInfo, type NewAccount } from './auth';
 import { applyAddressFaults, pageAddress } from './addressFaults';
+import { addressTrafficPace } from './addressTraffic';
+import { startTraffic } from './demoTraffic';
 import { Faults, Network, type FaultScope, type Operation } from './faults';
 import { LocalFunctions, type CallRecord } from './functions';
 import { LocalMessaging, newDeviceToken, type MessagingLog } from './messaging';
 import { LocalNotifications, type NotificationsLog } from './notifications';
+import { LocalPush } from './pushDelivery';
 import { Outbox, type OutboxEntry } from './outbox';
 import { browserHost, takeResetRequest, type BrowserHost } from './persistence';
 import { openRules, projectRules } from './policy';
@@ -109,6 +121,7 @@ export type { SaveFailedListener } from './sharedState';
 export type { MessagingLog } from './messaging';
 export type { NotificationsLog } from './notifications';
 export type { CallableHandler, HandlerContext } from '@functions/handlers';
+export type { PushMessage as PushMessageSent } from '@functions/handlers';
 export { HandlerError } from '@functions/handlers';
 
 export interface LocalCloudOptions {
@@ -116,6 +129,7 @@ export interface LocalCloudOptions {
   readonly persist?: boolean;
   readonly browser?: BrowserHost;
   readonly addressFaults?: boolean;
+  readonly addressTraffic?: boolean;
   readonly messagingToken?: string | null;
   readonly androidNotifications?: boolean;
   readonly now?: () => number;
@@ -130,6 +144,8 @@ export interface LocalCloudState {
   readonly calls: CallRecord[];
   readonly messaging: MessagingLog;
   readonly notifications: NotificationsLog;
+  /** Every push message the back end's triggers sent, to any device, in order. */
+  readonly pushes: PushMessageSent[];
 }
 
 export interface LocalCloud extends Cloud {
@@ -166,8 +182,18 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const changed = () => shared?.changed();
 
   const outbox = new Outbox(changed);
-  // Starting over clears the store as the emulators' reset does, past the triggers.
-  let startingOver = false;
+  // Starting over clears the store as the emulators' reset does, and seeding loads data as their
+  // import does: past the triggers. So are another tab's writes, whose triggers ran in that tab.
+  let pastTriggers = false;
+  const withoutTriggers = (work: () => void) => {
+    const outer = pastTriggers;
+    pastTriggers = true;
+    try {
+      work();
+    } finally {
+      pastTriggers = outer;
+    }
+  };
   const store = new LocalStore({
     scheduler,
     faults,
@@ -175,26 +201,28 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     now: () => Timestamp.fromMillis(clock()),
     onChange: changed,
     onWrite: (path, before, after) => {
-      if (!startingOver) functions.documentWritten(path, before, after);
+      if (!pastTriggers && !shared?.isApplying()) functions.documentWritten(path, before, after);
     },
     policy: options.rules === 'open' ? openRules : projectRules,
     caller: () => auth.currentUser(),
   });
   const auth = new LocalAuth({ scheduler, faults, network, outbox, now: clock, onChange: changed });
   auth.onAuthStateChanged(() => store.credentialsChanged());
+  const messaging = new LocalMessaging(
+    { scheduler, faults },
+    options.messagingToken === undefined ? newDeviceToken() : options.messagingToken,
+  );
+  const push = new LocalPush(messaging);
   const functions = new LocalFunctions({
     region: FUNCTIONS_REGION,
     faults,
     auth,
     store,
     outbox,
+    push,
     now: clock,
     onChange: changed,
   });
-  const messaging = new LocalMessaging(
-    { scheduler, faults },
-    options.messagingToken === undefined ? newDeviceToken() : options.messagingToken,
-  );
   const notifications = new LocalNotifications(faults, options.androidNotifications ?? true);
 
   /** What a reset brings back: the seed option, else the demo data. */
@@ -202,18 +230,15 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
 
   function seed(data: DataSet): void {
     for (const account of data.accounts ?? []) auth.createAccount(account);
-    for (const [path, fields] of Object.entries(data.documents ?? {})) {
-      store.put(path, decodeValue(fields));
-    }
+    withoutTriggers(() => {
+      for (const [path, fields] of Object.entries(data.documents ?? {})) {
+        store.put(path, decodeValue(fields));
+      }
+    });
   }
 
   function startOver(): void {
-    startingOver = true;
-    try {
-      store.clear();
-    } finally {
-      startingOver = false;
-    }
+    withoutTriggers(() => store.clear());
     auth.clear();
     outbox.replace([]);
     functions.replaceCalls([]);
@@ -278,6 +303,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
       calls: functions.calls(),
       messaging: messaging.log(),
       notifications: notifications.log(),
+      pushes: push.sent(),
     }),
     confirmPasswordReset: (code, newPassword) => auth.confirmPasswordReset(code, newPassword),
     async settle() {
@@ -288,9 +314,19 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
       }
     },
   };
-  if (options.addressFaults) {
-    const address = host?.location.href ?? pageAddress();
-    if (address !== null) applyAddressFaults(address, cloud);
+  const address = host?.location.href ?? pageAddress();
+  if (options.addressFaults && address !== null) applyAddressFaults(address, cloud);
+  const pace = options.addressTraffic && address !== null ? addressTrafficPace(address) : null;
+  if (pace) {
+    startTraffic(
+      {
+        collection: (path) => store.collection(path),
+        write: (path, data) => store.writeNow(path, data, { merge: false }),
+        now: clock,
+        random: Math.random,
+      },
+      pace,
+    );
   }
   return cloud;
 }

@@ -33,6 +33,8 @@ export function newDeviceToken(): string {
 
 export class LocalMessaging implements MessagingPort {
   private token: string | null;
+  /** The tokens this device held before a refresh, which no longer reach it. */
+  private readonly retired = new Set<string>();
   private readonly autoInit: boolean[] = [];
   private readonly permissionRequests: PermissionRequest[] = [];
   private readonly topics: string[] = [];
@@ -92,6 +94,7 @@ export class LocalMessaging implements MessagingPort {
 
   /** Gives the device a new token (a generated one when none is given) and tells the refresh listeners. */
   refreshToken(token: string = newDeviceToken()): string {
+    if (this.token !== null && this.token !== token) this.retired.add(this.token);
     this.token = token;
     for (const listener of [...this.tokenListeners]) {
       this.env.scheduler.defer(() => {
@@ -115,6 +118,16 @@ export class LocalMessaging implements MessagingPort {
   async runBackgroundHandler(message: PushMessage): Promise<void> {
     if (!this.backgroundHandler) throw new Error('No background message handler is registered');
     await this.backgroundHandler(message);
+  }
+
+  /** The device's token now, without the faults and delays of getToken. */
+  currentToken(): string | null {
+    return this.token;
+  }
+
+  /** Whether the device held this token before and has given it up. */
+  hasRetired(token: string): boolean {
+    return this.retired.has(token) && token !== this.token;
   }
 
   log(): MessagingLog {

@@ -284,6 +284,11 @@ export class SharedState {
     });
   }
 
+  /** Whether it is writing saved state or another tab's changes, which this back end did not make. */
+  isApplying(): boolean {
+    return this.applying;
+  }
+
   /** Told of every change of the back end's state. */
   changed(): void {
     if (!this.started || this.applying || this.mergeQueued) return;

@@ -12,6 +12,7 @@ import {
   type Locale,
 } from '../../i18n';
 import { saveMyLanguage } from '../../profile/profileWrites';
+import { saveFcmTokenOnStart } from '../../registry/profileRegistry';
 import { showMeaningBar } from '../../ui/messageBars';
 import { space } from '../../ui/theme';
 
@@ -58,7 +59,8 @@ function confirmationTexts(locale: Locale) {
 }
 
 /**
- * Stores the chosen language on the signed-in user's profile and resolves
+ * Stores the chosen language on the signed-in user's profile (and on the
+ * device's push-token entry, through saveFcmToken) and resolves
  * once the write is done, or after `boundMs` at the latest. Never rejects:
  * nobody signed in, a failed write and a slow one all end quietly; a write
  * still pending when the wait ends goes on by itself.
@@ -69,7 +71,10 @@ export async function saveLanguageChoice(
   boundMs: number = LANGUAGE_WRITE_BOUND_MS,
 ): Promise<void> {
   if (!cloud.auth.currentUser()) return;
-  const write = saveMyLanguage(cloud, languageCode);
+  // The device's entry in the push-token index takes the language too, so its messages speak it.
+  const write = saveMyLanguage(cloud, languageCode).then(() =>
+    saveFcmTokenOnStart(cloud, languageCode),
+  );
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<void>((resolve) => {
