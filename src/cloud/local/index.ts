@@ -96,6 +96,7 @@ import { randomId } from './random';
 import { Scheduler } from './scheduler';
 import { decodeValue, loadDemoData, type DataSet } from './seed';
 import { SharedState, type SaveFailedListener } from './sharedState';
+import { exposeSizedDemoHook, requestedSize, sizedDemoData } from './sizedDemo';
 import { LocalStore } from './store';
 
 export type { DataSet, SeedAccount } from './seed';
@@ -161,7 +162,10 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const faults = new Faults();
   const network = new Network();
 
-  const host: BrowserHost | null = options.persist ? (options.browser ?? browserHost()) : null;
+  const browser: BrowserHost | null = options.persist ? (options.browser ?? browserHost()) : null;
+  const demoSize = options.persist ? requestedSize(browser?.location.href ?? pageAddress()) : null;
+  // A sized demo is kept in memory only: the saved demo is not touched.
+  const host = demoSize === null ? browser : null;
   let shared: SharedState | null = null;
   const changed = () => shared?.changed();
 
@@ -197,8 +201,14 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   );
   const notifications = new LocalNotifications(faults, options.androidNotifications ?? true);
 
-  /** What a reset brings back: the seed option, else the demo data. */
-  const resetData = (): DataSet => options.seed ?? loadDemoData();
+  let sizedData: DataSet | undefined;
+  /** What a reset brings back: the seed option, else the demo data (of the size asked for). */
+  const resetData = (): DataSet => {
+    if (options.seed) return options.seed;
+    if (demoSize === null) return loadDemoData();
+    sizedData ??= sizedDemoData(demoSize, loadDemoData());
+    return sizedData;
+  };
 
   function seed(data: DataSet): void {
     for (const account of data.accounts ?? []) auth.createAccount(account);
@@ -288,6 +298,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
       }
     },
   };
+  if (demoSize !== null) exposeSizedDemoHook(cloud.adminStore, demoSize);
   if (options.addressFaults) {
     const address = host?.location.href ?? pageAddress();
     if (address !== null) applyAddressFaults(address, cloud);
