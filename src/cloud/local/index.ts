@@ -69,8 +69,8 @@
  *                                           collection, delivered as the e-mail extension would
  *   settle()                                resolves once calls and document triggers under way
  *                                           and the snapshots and events they cause are
- *                                           delivered (not those waiting on a latency timer or
- *                                           for the network)
+ *                                           delivered, and the state saved (not those waiting
+ *                                           on a latency timer or for the network)
  */
 import { FUNCTIONS_REGION } from '@domain/region';
 import type { CallableHandler } from '@functions/handlers';
@@ -291,11 +291,13 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     }),
     confirmPasswordReset: (code, newPassword) => auth.confirmPasswordReset(code, newPassword),
     async settle() {
-      await scheduler.settle();
-      while (functions.triggersRunning()) {
-        await functions.triggersDone();
+      do {
         await scheduler.settle();
-      }
+        while (functions.triggersRunning()) {
+          await functions.triggersDone();
+          await scheduler.settle();
+        }
+      } while (shared?.flush());
     },
   };
   if (demoSize !== null) exposeSizedDemoHook(cloud.adminStore, demoSize);

@@ -262,6 +262,14 @@ export class LocalStore implements StorePort {
     return docs.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }
 
+  /**
+   * Every document with its revision, which changes with each write of it: the stored data
+   * itself, not a copy, so not to be changed.
+   */
+  *revisions(): Generator<{ path: string; data: DocumentData; rev: number }> {
+    for (const [path, stored] of this.docs) yield { path, data: stored.data, rev: stored.rev };
+  }
+
   /** Copies of every document, by path in path order. */
   all(): Record<string, DocumentData> {
     const out: Record<string, DocumentData> = {};
