@@ -15,6 +15,7 @@
  *
  * --smoke: one round of everything with small data sets (100 and 1,000), to check that the
  * benchmark itself works; its figures mean nothing. --no-build: reuse the last build.
+ * --demo DIR: measure the demo exported in DIR (another version of the app, say) instead.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
@@ -48,9 +49,11 @@ const DEMO_DIST = join(SCRATCH, 'demo-dist');
 const BLANK_SOURCE = join(SCRATCH, 'blank-source');
 const BLANK_DIST = join(SCRATCH, 'blank-dist');
 
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
 const SMOKE = args.has('--smoke');
 const BUILD = !args.has('--no-build');
+const GIVEN_DEMO = args.has('--demo') ? argv[argv.indexOf('--demo') + 1] : null;
 
 const PLAN = SMOKE
   ? { startRounds: 1, sizes: [100, 1_000], keyBlocks: 1, scrollPasses: 2, counterRounds: 2 }
@@ -89,8 +92,10 @@ function exportWeb(cwd, outputDir, env = {}) {
 }
 
 function build() {
-  step('exporting the demo (QUILLORY_BACKEND=local)');
-  exportWeb(ROOT, DEMO_DIST, { QUILLORY_BACKEND: 'local' });
+  if (GIVEN_DEMO === null) {
+    step('exporting the demo (QUILLORY_BACKEND=local)');
+    exportWeb(ROOT, DEMO_DIST, { QUILLORY_BACKEND: 'local' });
+  }
   step('exporting the blank Expo app');
   exportWeb(writeBlankApp(BLANK_SOURCE, ROOT), BLANK_DIST);
 }
@@ -336,7 +341,7 @@ async function main() {
     !existsSync(join(BLANK_DIST, 'index.html'))
   )
     throw new Error('nothing built yet: run without --no-build');
-  const demoServer = await serveFolder(DEMO_DIST, { port: 0 });
+  const demoServer = await serveFolder(GIVEN_DEMO ?? DEMO_DIST, { port: 0 });
   const blankServer = await serveFolder(BLANK_DIST, { port: 0 });
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });

@@ -61,11 +61,31 @@ export function firstContentfulPaint() {
 
 /**
  * Arms the measure of the next key: from the key's event to the last frame that drew a change
- * the key caused (outside the field itself), once three frames in a row drew nothing new.
- * The result is `window.__keyResult`, a promise of the milliseconds.
+ * the key caused on screen (outside the field itself; cards the list renders ahead, out of
+ * sight, do not count), once three frames in a row drew nothing new on screen. The result is
+ * `window.__keyResult`, a promise of the milliseconds.
  */
 export function armKeyProbe(fieldSelector) {
   const field = document.querySelector(fieldSelector);
+  const onScreen = (node) => {
+    const element = node instanceof Element ? node : node.parentElement;
+    if (!element || !element.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    return (
+      box.bottom > 0 &&
+      box.top < window.innerHeight &&
+      box.right > 0 &&
+      box.left < window.innerWidth
+    );
+  };
+  const seen = (record) => {
+    if (field && field.contains(record.target)) return false;
+    if (record.type !== 'childList') return onScreen(record.target);
+    return (
+      [...record.addedNodes].some(onScreen) ||
+      (record.removedNodes.length > 0 && onScreen(record.target))
+    );
+  };
   let keyAt = null;
   let sawInput = false;
   let changed = false;
@@ -74,8 +94,7 @@ export function armKeyProbe(fieldSelector) {
   let frames = 0;
   window.__keyResult = new Promise((resolve) => {
     const observer = new MutationObserver((records) => {
-      if (keyAt === null) return;
-      if (records.some((record) => !field || !field.contains(record.target))) changed = true;
+      if (keyAt !== null && !changed && records.some(seen)) changed = true;
     });
     observer.observe(document.body, {
       childList: true,
