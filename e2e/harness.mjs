@@ -33,7 +33,7 @@ export const PHONE_VIEWPORT = { width: 412, height: 915 };
 /** Far from UTC, with daylight saving time, so that local-versus-UTC date slips show. */
 export const TIME_ZONE = process.env.TZ || 'Pacific/Auckland';
 
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -48,6 +48,7 @@ export type AccessRequest =
   | { readonly kind: 'get'; readonly path: string }
   | { readonly kind: 'listen'; readonly path: string }
   | { readonly kind: 'query'; readonly query: QuerySpec }
+  | { readonly kind: 'count'; readonly query: QuerySpec }
   | { readonly kind: 'merge'; readonly path: string; readonly data: DocumentData }
   | { readonly kind: 'delete'; readonly path: string };
 
@@ -92,6 +93,8 @@ function send(store: StorePort, request: AccessRequest): Promise<unknown> {
       return firstAnswer<DocumentSnapshot>((next, error) => store.onDoc(request.path, next, error));
     case 'query':
       return firstAnswer<QuerySnapshot>((next, error) => store.onQuery(request.query, next, error));
+    case 'count':
+      return firstAnswer<number>((next, error) => store.onCount(request.query, next, error));
     case 'merge':
       return store.setMerge(request.path, request.data);
     case 'delete':
@@ -1132,4 +1135,19 @@ export const ACCESS_CASES: readonly (readonly [string, readonly AccessCase[]])[]
   ['times chosen by the client', clientChosenTimes],
   ["the back end's own collections", backEndOnly],
   ['sizes', oversized],
+  // A live count is judged as the query it counts.
+  [
+    'counts',
+    [...theAppReads, ...readingWhatIsNotTheirs, ...nobodySignedIn].flatMap((testCase) =>
+      testCase.request.kind === 'query'
+        ? [
+            {
+              ...testCase,
+              what: `${testCase.what}, counted`,
+              request: { kind: 'count', query: testCase.request.query },
+            } satisfies AccessCase,
+          ]
+        : [],
+    ),
+  ],
 ];

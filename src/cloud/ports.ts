@@ -83,6 +83,12 @@ export interface StorePort {
   onDoc(path: string, next: (snap: DocumentSnapshot) => void, error: ErrorCallback): Unsubscribe;
   onQuery(query: QuerySpec, next: (snap: QuerySnapshot) => void, error: ErrorCallback): Unsubscribe;
   /**
+   * The number of documents of the query: delivered first, then again each time it changes,
+   * until unsubscribed. Judged by the access rules as the same query's stream is; for a
+   * listener that needs only the count, without a copy of every document.
+   */
+  onCount(query: QuerySpec, next: (count: number) => void, error: ErrorCallback): Unsubscribe;
+  /**
    * Merge write: sets the named fields (nested maps merge too), leaves the
    * others, creates the document when missing. Values may hold the sentinels
    * of ./values (server timestamp, array union).

@@ -51,7 +51,7 @@ function newCloud(
 }
 
 /**
- * Counts, as they pass by, the live queries and message listeners that are
+ * Counts, as they pass by, the live counts and message listeners that are
  * open on `cloud`, by wrapping its own store and messaging.
  */
 function watchSubscriptions(cloud: LocalCloud) {
@@ -59,11 +59,12 @@ function watchSubscriptions(cloud: LocalCloud) {
   const openQueries = new Map<string, number>();
   let openMessageListeners = 0;
 
-  const onQuery = cloud.store.onQuery.bind(cloud.store);
-  cloud.store.onQuery = (query, next, error) => {
+  // The dashboard's counters are live counts of their queries.
+  const onCount = cloud.store.onCount.bind(cloud.store);
+  cloud.store.onCount = (query, next, error) => {
     queries.push(query);
     openQueries.set(query.collection, (openQueries.get(query.collection) ?? 0) + 1);
-    const stop = onQuery(query, next, error);
+    const stop = onCount(query, next, error);
     let open = true;
     return () => {
       if (open) openQueries.set(query.collection, openQueries.get(query.collection)! - 1);

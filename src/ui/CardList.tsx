@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { lines, space } from './theme';
@@ -27,7 +27,7 @@ const keyOf = (doc: ListedDocument) => doc.path;
  * A long scrolling list of document cards. Virtualised: only the cards near
  * the visible part are mounted, so a list of thousands scrolls as one of ten.
  */
-export function CardList<Doc extends ListedDocument>({
+function CardListOf<Doc extends ListedDocument>({
   docs,
   renderCard,
   margin = space[5.5],
@@ -44,6 +44,8 @@ export function CardList<Doc extends ListedDocument>({
     ),
     [gap, divider],
   );
+  // The same style object from render to render, so that the list does not redraw for it.
+  const contentStyle = useMemo(() => [styles.content, { padding: margin }], [margin]);
   return (
     <FlatList
       testID={testID}
@@ -51,7 +53,7 @@ export function CardList<Doc extends ListedDocument>({
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      contentContainerStyle={[styles.content, { padding: margin }]}
+      contentContainerStyle={contentStyle}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}
@@ -60,6 +62,9 @@ export function CardList<Doc extends ListedDocument>({
     />
   );
 }
+
+/** Memoised: drawn again only when its documents or its look change. */
+export const CardList = memo(CardListOf) as typeof CardListOf;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

@@ -404,6 +404,45 @@ export function describeStoreContract(name: string, makeEnv: MakeContractEnv): v
       });
     });
 
+    describe('count streams', () => {
+      it('deliver the number of documents first, then each change of it, then nothing after unsubscribing', async () => {
+        const spec: QuerySpec = { collection: 'contract_items' };
+        await store.setMerge('contract_items/a', { label: 'a', kind: 'x' });
+        await store.setMerge('contract_items/a/parts/p1', { label: 'part' });
+        await store.setMerge('contract_other/z', { label: 'z' });
+
+        const counts = new Recorder<number>((count) => count);
+        const stop = store.onCount(spec, counts.next, counts.error);
+        const filtered = new Recorder<number>((count) => count);
+        const stopFiltered = store.onCount(
+          { collection: 'contract_items', where: [{ field: 'kind', op: '==', value: 'x' }] },
+          filtered.next,
+          filtered.error,
+        );
+        expect(await counts.first('first count')).toBe(1);
+        expect(await filtered.first('first filtered count')).toBe(1);
+
+        await store.setMerge('contract_items/b', { label: 'b', kind: 'y' });
+        await counts.waitFor('b added', (count) => count === 2);
+        // A change that leaves the count as it was delivers nothing new.
+        await store.setMerge('contract_items/a', { label: 'A' });
+        await store.setMerge('contract_items/c', { label: 'c', kind: 'x' });
+        await filtered.waitFor('c added', (count) => count === 2);
+        expect(filtered.values).toEqual([1, 2]);
+
+        await store.deleteDoc('contract_items/b');
+        await counts.waitFor('b removed', (count) => count === 2 && counts.values.length === 4);
+        expect(counts.values).toEqual([1, 2, 3, 2]);
+
+        stop();
+        stopFiltered();
+        await store.setMerge('contract_items/d', { label: 'd' });
+        await settledQuery(store, spec, (snap) => snap.size === 3);
+        expect(counts.values).toEqual([1, 2, 3, 2]);
+        expect([...counts.errors, ...filtered.errors]).toEqual([]);
+      });
+    });
+
     describe('delete', () => {
       it('removes the document; deleting a missing one succeeds', async () => {
         const path = 'contract_docs/doomed';

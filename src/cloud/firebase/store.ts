@@ -116,6 +116,25 @@ export function firestoreStorePort(db: Firestore): StorePort {
       }
     },
 
+    onCount(spec: QuerySpec, next: (count: number) => void, error: ErrorCallback): Unsubscribe {
+      // Firestore has no live count: a snapshot listener gives the size, judged by the rules as
+      // any listener of the query is.
+      try {
+        let last: number | null = null;
+        return onSnapshot(
+          buildQuery(db, spec),
+          (snap) => {
+            if (snap.size === last) return;
+            last = snap.size;
+            next(snap.size);
+          },
+          (failure) => error(toStoreError(failure)),
+        );
+      } catch (failure) {
+        return failLater(error, failure);
+      }
+    },
+
     async setMerge(path: string, data: DocumentData): Promise<void> {
       try {
         await setDoc(doc(db, path), toSdkData(data), { merge: true });

@@ -78,8 +78,8 @@
  *                                           collection, delivered as the e-mail extension would
  *   settle()                                resolves once calls and document triggers under way
  *                                           and the snapshots and events they cause are
- *                                           delivered (not those waiting on a latency timer or
- *                                           for the network)
+ *                                           delivered, and the state saved (not those waiting
+ *                                           on a latency timer or for the network)
  */
 import { FUNCTIONS_REGION } from '@domain/region';
 import type { CallableHandler, PushMessage as PushMessageSent } from '@functions/handlers';
@@ -108,6 +108,7 @@ import { randomId } from './random';
 import { Scheduler } from './scheduler';
 import { decodeValue, loadDemoData, type DataSet } from './seed';
 import { SharedState, type SaveFailedListener } from './sharedState';
+import { exposeSizedDemoHook, requestedSize, sizedDemoData } from './sizedDemo';
 import { LocalStore } from './store';
 
 export type { DataSet, SeedAccount } from './seed';
@@ -177,7 +178,10 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const faults = new Faults();
   const network = new Network();
 
-  const host: BrowserHost | null = options.persist ? (options.browser ?? browserHost()) : null;
+  const browser: BrowserHost | null = options.persist ? (options.browser ?? browserHost()) : null;
+  const demoSize = options.persist ? requestedSize(browser?.location.href ?? pageAddress()) : null;
+  // A sized demo is kept in memory only: the saved demo is not touched.
+  const host = demoSize === null ? browser : null;
   let shared: SharedState | null = null;
   const changed = () => shared?.changed();
 
@@ -225,8 +229,14 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   });
   const notifications = new LocalNotifications(faults, options.androidNotifications ?? true);
 
-  /** What a reset brings back: the seed option, else the demo data. */
-  const resetData = (): DataSet => options.seed ?? loadDemoData();
+  let sizedData: DataSet | undefined;
+  /** What a reset brings back: the seed option, else the demo data (of the size asked for). */
+  const resetData = (): DataSet => {
+    if (options.seed) return options.seed;
+    if (demoSize === null) return loadDemoData();
+    sizedData ??= sizedDemoData(demoSize, loadDemoData());
+    return sizedData;
+  };
 
   function seed(data: DataSet): void {
     for (const account of data.accounts ?? []) auth.createAccount(account);
@@ -307,13 +317,16 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     }),
     confirmPasswordReset: (code, newPassword) => auth.confirmPasswordReset(code, newPassword),
     async settle() {
-      await scheduler.settle();
-      while (functions.triggersRunning()) {
-        await functions.triggersDone();
+      do {
         await scheduler.settle();
-      }
+        while (functions.triggersRunning()) {
+          await functions.triggersDone();
+          await scheduler.settle();
+        }
+      } while (shared?.flush());
     },
   };
+  if (demoSize !== null) exposeSizedDemoHook(cloud.adminStore, demoSize);
   const address = host?.location.href ?? pageAddress();
   if (options.addressFaults && address !== null) applyAddressFaults(address, cloud);
   const pace = options.addressTraffic && address !== null ? addressTrafficPace(address) : null;

@@ -40,7 +40,17 @@ export interface BrowserHost {
    * changed, or null when the storage was cleared. Returns the unsubscribe function.
    */
   onStorageChanged(listener: (key: string | null) => void): () => void;
+  /**
+   * Runs `task` soon, once the page has a moment (an idle callback, a short timer); returns
+   * the function that cancels it. Without it, a zero timer.
+   */
+  later?(task: () => void): () => void;
+  /** Calls `listener` when the page is left or hidden (reload, tab closed). */
+  onLeave?(listener: () => void): () => void;
 }
+
+/** At the latest this long after a change, the change is saved. */
+export const SAVE_WITHIN_MS = 250;
 
 /** The browser's storage, address and history, or null outside a browser or without storage. */
 export function browserHost(): BrowserHost | null {
@@ -60,6 +70,26 @@ export function browserHost(): BrowserHost | null {
         };
         window.addEventListener('storage', onStorage);
         return () => window.removeEventListener('storage', onStorage);
+      },
+      later(task) {
+        if (typeof window.requestIdleCallback === 'function') {
+          const id = window.requestIdleCallback(task, { timeout: SAVE_WITHIN_MS });
+          return () => window.cancelIdleCallback(id);
+        }
+        const id = setTimeout(task, 20);
+        return () => clearTimeout(id);
+      },
+      onLeave(listener) {
+        if (typeof window.addEventListener !== 'function') return () => {};
+        const onHidden = () => {
+          if (document.visibilityState === 'hidden') listener();
+        };
+        window.addEventListener('pagehide', listener);
+        document.addEventListener('visibilitychange', onHidden);
+        return () => {
+          window.removeEventListener('pagehide', listener);
+          document.removeEventListener('visibilitychange', onHidden);
+        };
       },
     };
   } catch {
@@ -206,8 +236,20 @@ export function parseStoredState(text: string): ReadResult {
   };
 }
 
-/** What is stored: its text (to tell whether a write would change it) and its entries. */
-export function readStoredState(host: BrowserHost): ReadResult & { readonly text: string | null } {
+/** A stored text and its entries, as last read or written. */
+export interface KnownText {
+  readonly text: string;
+  readonly state: StoredState;
+}
+
+/**
+ * What is stored: its text (to tell whether a write would change it) and its entries. A text
+ * that is still `known`'s is not parsed again.
+ */
+export function readStoredState(
+  host: BrowserHost,
+  known: KnownText | null = null,
+): ReadResult & { readonly text: string | null } {
   let text: string | null;
   try {
     text = host.storage.getItem(DEMO_STORAGE_KEY);
@@ -215,6 +257,7 @@ export function readStoredState(host: BrowserHost): ReadResult & { readonly text
     text = null;
   }
   if (text === null) return { text, state: null, dropped: [] };
+  if (known !== null && known.text === text) return { text, state: known.state, dropped: [] };
   return { text, ...parseStoredState(text) };
 }
 
@@ -228,19 +271,22 @@ export interface StateToStore {
   readonly calls: readonly Entry[];
 }
 
+/**
+ * The stored text, put together from the entries' own texts (each JSON.stringify of its
+ * value), so that nothing is serialised again: the same text as JSON.stringify of the whole.
+ */
 export function storedText(state: StateToStore): string {
-  const values = (entries: Iterable<Entry>) => Array.from(entries, (entry) => entry.value);
-  return JSON.stringify({
-    version: VERSION,
-    generation: state.generation,
-    documents: Object.fromEntries(
-      Array.from(state.documents, ([path, entry]) => [path, entry.value]),
-    ),
-    accounts: values(state.accounts.values()),
-    signedInUid: state.signedInUid,
-    outbox: values(state.outbox),
-    calls: values(state.calls),
-  });
+  const list = (entries: Iterable<Entry>) => `[${Array.from(entries, (e) => e.text).join(',')}]`;
+  const documents = Array.from(
+    state.documents,
+    ([path, entry]) => `${JSON.stringify(path)}:${entry.text}`,
+  ).join(',');
+  return (
+    `{"version":${VERSION},"generation":${JSON.stringify(state.generation)},` +
+    `"documents":{${documents}},"accounts":${list(state.accounts.values())},` +
+    `"signedInUid":${JSON.stringify(state.signedInUid)},` +
+    `"outbox":${list(state.outbox)},"calls":${list(state.calls)}}`
+  );
 }
 
 /** Stores the text; throws what the storage throws (QuotaExceededError when it is full). */

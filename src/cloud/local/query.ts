@@ -104,6 +104,14 @@ function matches(data: DocumentData, filter: Filter): boolean {
   return value !== undefined && filter.values.some((wanted) => valuesEqual(value, wanted));
 }
 
+/** Whether the query returns a document of its collection with these fields. */
+export function queryKeeps(query: ParsedQuery, data: DocumentData): boolean {
+  return (
+    query.filters.every((filter) => matches(data, filter)) &&
+    query.orders.every((order) => fieldAt(data, order.field) !== undefined)
+  );
+}
+
 /** The documents of the query's collection that it returns, in its order. */
 export function runQuery<T extends QueryCandidate>(
   query: ParsedQuery,
@@ -111,9 +119,7 @@ export function runQuery<T extends QueryCandidate>(
 ): T[] {
   const result: T[] = [];
   for (const candidate of candidates) {
-    if (!query.filters.every((filter) => matches(candidate.data, filter))) continue;
-    if (query.orders.some((order) => fieldAt(candidate.data, order.field) === undefined)) continue;
-    result.push(candidate);
+    if (queryKeeps(query, candidate.data)) result.push(candidate);
   }
   const last = query.orders[query.orders.length - 1];
   const idDirection = last?.descending ? -1 : 1;

@@ -1,8 +1,8 @@
 import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
 import { FakeBrowserStorage } from '../../testing/fakeBrowserStorage';
-import type { AuthUser, QuerySnapshot } from '../ports';
-import { serverTimestamp } from '../values';
-import { createLocalCloud, type DataSet, type LocalCloud } from './index';
+import type { AuthUser, DocumentData, QuerySnapshot } from '../ports';
+import { Timestamp, serverTimestamp } from '../values';
+import { createLocalCloud, type BrowserHost, type DataSet, type LocalCloud } from './index';
 
 const FIXTURE: DataSet = {
   accounts: [
@@ -283,5 +283,90 @@ describe('a full storage', () => {
     await setStatus(second, 'c2', 'free');
     await browser.exchange(first, second);
     expect(statusesIn(first)).toEqual({ c1: 'suspended', c2: 'free' });
+  });
+});
+
+describe('saving', () => {
+  /** A tab whose "later" and "page left" the test runs by hand, counting the writes. */
+  function controlledTab() {
+    const tab = browser.tab();
+    const waiting: (() => void)[] = [];
+    let leave: (() => void) | null = null;
+    const writes: string[] = [];
+    const setItem = tab.storage.setItem;
+    tab.storage.setItem = (key, value) => {
+      writes.push(key);
+      setItem(key, value);
+    };
+    const host: BrowserHost = {
+      ...tab,
+      later(task) {
+        waiting.push(task);
+        return () => waiting.splice(waiting.indexOf(task), 1);
+      },
+      onLeave(listener) {
+        leave = listener;
+        return () => {};
+      },
+    };
+    const cloud = createLocalCloud({ persist: true, rules: 'open', browser: host, seed: FIXTURE });
+    const runLater = () => waiting.splice(0).forEach((task) => task());
+    return { cloud, writes, runLater, leave: () => leave?.(), waiting };
+  }
+
+  const storedStatus = (client: string) =>
+    (JSON.parse(browser.get(DEMO_STORAGE_KEY)!) as { documents: Record<string, DocumentData> })
+      .documents[`${CLIENTS}/${client}`]?.support_status;
+
+  it('tells the listeners first, and saves the changes of a moment together, later', async () => {
+    const { cloud, writes, runLater } = controlledTab();
+    const heard: unknown[] = [];
+    cloud.adminStore.onDoc(
+      `${CLIENTS}/c1`,
+      (snap) => heard.push([snap.data?.support_status, storedStatus('c1')]),
+      () => {},
+    );
+    await Promise.resolve();
+    writes.length = 0;
+
+    await setStatus(cloud, 'c1', 'paid');
+    await setStatus(cloud, 'c2', 'suspended');
+    await setStatus(cloud, 'c1', 'suspended');
+    for (let turn = 0; turn < 30; turn++) await Promise.resolve();
+    // Delivered while nothing of it is saved yet.
+    expect(heard.at(-1)).toEqual(['suspended', 'free']);
+    expect(writes).toEqual([]);
+
+    runLater();
+    expect(writes).toEqual([DEMO_STORAGE_KEY]);
+    expect([storedStatus('c1'), storedStatus('c2')]).toEqual(['suspended', 'suspended']);
+  });
+
+  it('saves what waits when the page is left, and at settle()', async () => {
+    const { cloud, writes, leave, waiting } = controlledTab();
+    await setStatus(cloud, 'c1', 'paid');
+    expect(storedStatus('c1')).toBe('free');
+    leave();
+    expect(storedStatus('c1')).toBe('paid');
+    expect(waiting).toEqual([]);
+
+    writes.length = 0;
+    await setStatus(cloud, 'c2', 'paid');
+    await cloud.settle();
+    expect(storedStatus('c2')).toBe('paid');
+    expect(writes).toEqual([DEMO_STORAGE_KEY]);
+  });
+
+  it('writes the same text as the whole state serialised at once, and reads it back', async () => {
+    const { cloud } = controlledTab();
+    await cloud.store.setMerge(`${CLIENTS}/c3`, {
+      name: 'Cèdre "&" Co',
+      odd: [Number.NaN, -0, { at: Timestamp.fromMillis(1_700_000_000_123) }],
+      updated_at: serverTimestamp(),
+    });
+    await cloud.settle();
+    const text = browser.get(DEMO_STORAGE_KEY)!;
+    expect(JSON.stringify(JSON.parse(text))).toBe(text);
+    expect(openTab().doc(`${CLIENTS}/c3`)).toEqual(cloud.doc(`${CLIENTS}/c3`));
   });
 });

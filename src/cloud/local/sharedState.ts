@@ -19,6 +19,11 @@
  *
  * A reset (`?reset-demo`, resetToDemoData) stores a new generation: the
  * other tabs then take the stored state as it is and sign out.
+ *
+ * Saving waits: a change is first delivered to the listeners, and the
+ * changes of the next moments are saved together, once the page is idle (at
+ * the latest SAVE_WITHIN_MS later), when the page is left, or at `flush()`.
+ * A document's stored form is made again only after it changed.
  */
 import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
 import type { AccountRecord, LocalAuth } from './auth';
@@ -31,6 +36,7 @@ import {
   writeStoredText,
   type BrowserHost,
   type Entry,
+  type KnownText,
   type StateToStore,
   type StoredState,
 } from './persistence';
@@ -210,8 +216,13 @@ export class SharedState {
   private mode: Mode = 'merge';
   private started = false;
   private applying = false;
-  private mergeQueued = false;
+  /** Cancels the save waiting to run; null when none is. */
+  private pendingSave: (() => void) | null = null;
   private failing = false;
+  /** What this tab last read or wrote, not to parse it again. */
+  private knownText: KnownText | null = null;
+  /** Each document's stored form, by path, with the revision it was made from. */
+  private encoded = new Map<string, { rev: number; entry: Entry }>();
   private readonly saveFailedListeners = new Set<SaveFailedListener>();
 
   private readonly documents: KeyedSection;
@@ -222,10 +233,7 @@ export class SharedState {
   constructor(private readonly env: SharedStateEnv) {
     const { store, auth, outbox, functions } = env;
     this.documents = {
-      mine: () =>
-        new Map(
-          Object.entries(store.all()).map(([path, data]) => [path, entryOf(encodeValue(data))]),
-        ),
+      mine: () => this.encodedDocuments(),
       apply: (changes) => {
         const failed = new Set<string>();
         for (const [path, entry] of changes) {
@@ -282,6 +290,7 @@ export class SharedState {
     this.env.host.onStorageChanged((key) => {
       if (key === null || key === DEMO_STORAGE_KEY) this.sync('merge');
     });
+    this.env.host.onLeave?.(() => this.flush());
   }
 
   /** Whether it is writing saved state or another tab's changes, which this back end did not make. */
@@ -289,14 +298,26 @@ export class SharedState {
     return this.applying;
   }
 
-  /** Told of every change of the back end's state. */
+  /** Told of every change of the back end's state: saves it a moment later. */
   changed(): void {
-    if (!this.started || this.applying || this.mergeQueued) return;
-    this.mergeQueued = true;
-    this.env.scheduler.defer(() => {
-      this.mergeQueued = false;
+    if (!this.started || this.applying || this.pendingSave !== null) return;
+    const later =
+      this.env.host.later ??
+      ((task: () => void) => {
+        const id = setTimeout(task, 0);
+        return () => clearTimeout(id);
+      });
+    this.pendingSave = later(() => {
+      this.pendingSave = null;
       this.sync('merge');
     });
+  }
+
+  /** Saves a change still waiting, at once; false when none was. */
+  flush(): boolean {
+    if (this.pendingSave === null) return false;
+    this.sync('merge');
+    return true;
   }
 
   /**
@@ -310,8 +331,25 @@ export class SharedState {
     };
   }
 
+  /** This tab's documents in their stored form, made again only for those that changed. */
+  private encodedDocuments(): Map<string, Entry> {
+    const entries = new Map<string, Entry>();
+    const encoded = new Map<string, { rev: number; entry: Entry }>();
+    for (const { path, data, rev } of this.env.store.revisions()) {
+      const known = this.encoded.get(path);
+      const entry = known && known.rev === rev ? known.entry : entryOf(encodeValue(data));
+      encoded.set(path, { rev, entry });
+      entries.set(path, entry);
+    }
+    this.encoded = encoded;
+    return entries;
+  }
+
   private sync(mode: Mode): boolean {
-    const read = mode === 'overwrite' ? null : readStoredState(this.env.host);
+    // Whatever waited to be saved is part of this merge.
+    this.pendingSave?.();
+    this.pendingSave = null;
+    const read = mode === 'overwrite' ? null : readStoredState(this.env.host, this.knownText);
     const theirs = read?.state ?? null;
     if (mode === 'load') {
       if (read?.text != null && !theirs)
@@ -367,7 +405,28 @@ export class SharedState {
         outbox: outbox.stored,
         calls: calls.stored,
       };
-      written = this.write(storedText(state));
+      const text = storedText(state);
+      written = this.write(text);
+      if (written) {
+        this.knownText = {
+          text,
+          state: {
+            generation: state.generation,
+            documents: state.documents as StoredState['documents'],
+            accounts: new Map(
+              [...state.accounts].map(([key, entry]) => [
+                key.slice(ACCOUNT.length),
+                entry as Entry<AccountRecord>,
+              ]),
+            ),
+            signedInUid: state.signedInUid,
+            outbox: outbox.stored,
+            calls: calls.stored,
+          },
+        };
+      }
+    } else if (read?.text != null && theirs !== null && read.dropped.length === 0) {
+      this.knownText = { text: read.text, state: theirs };
     }
     this.knownDocuments = written
       ? documents.known

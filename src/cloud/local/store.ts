@@ -29,7 +29,7 @@ import { applyMerge } from './merge';
 import { valuesEqual } from './order';
 import { collectionOf, parseDocPath } from './paths';
 import type { AccessContext, AccessPolicy, Caller } from './policy';
-import { parseQuery, runQuery, type ParsedQuery } from './query';
+import { parseQuery, queryKeeps, runQuery, type ParsedQuery } from './query';
 import type { Scheduler } from './scheduler';
 import { parseMergeData, parseStoredData } from './writeData';
 
@@ -64,6 +64,8 @@ interface Listener {
   readonly op: ListenerOp;
   readonly target: string;
   readonly query: ParsedQuery | null;
+  /** A query's count only, not its documents. */
+  readonly countOnly: boolean;
   readonly next: (snapshot: never) => void;
   readonly error: ErrorCallback;
   /** Opened past the access policy, faults and the network: the back end's own. */
@@ -80,6 +82,13 @@ interface Listener {
   rejudge: boolean;
 }
 
+/** What a listener listens to: a document, or a query's collection. */
+interface ParsedTarget {
+  readonly target: string;
+  readonly query: ParsedQuery | null;
+  readonly countOnly?: boolean;
+}
+
 const permissionDenied = () => storeError('permission-denied');
 
 function asCloudError(error: unknown): CloudError {
@@ -90,6 +99,8 @@ function asCloudError(error: unknown): CloudError {
 
 export class LocalStore implements StorePort {
   private readonly docs = new Map<string, StoredDoc>();
+  /** The paths of each collection's documents, so that a query reads only its own collection. */
+  private readonly collections = new Map<string, Set<string>>();
   private readonly listeners = new Set<Listener>();
   private nextRev = 1;
 
@@ -133,6 +144,10 @@ export class LocalStore implements StorePort {
       next,
       error,
     );
+  }
+
+  onCount(asked: QuerySpec, next: (count: number) => void, error: ErrorCallback): Unsubscribe {
+    return this.open('store.onQuery', () => this.countTarget(asked), next, error);
   }
 
   async setMerge(path: string, data: DocumentData): Promise<void> {
@@ -192,6 +207,8 @@ export class LocalStore implements StorePort {
           error,
           true,
         ),
+      onCount: (asked, next, error) =>
+        this.open('store.onQuery', () => this.countTarget(asked), next, error, true),
       setMerge: async (path, data) => this.writeNow(path, data),
       deleteDoc: async (path) => this.deleteNow(path),
     };
@@ -245,6 +262,14 @@ export class LocalStore implements StorePort {
     return docs.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }
 
+  /**
+   * Every document with its revision, which changes with each write of it: the stored data
+   * itself, not a copy, so not to be changed.
+   */
+  *revisions(): Generator<{ path: string; data: DocumentData; rev: number }> {
+    for (const [path, stored] of this.docs) yield { path, data: stored.data, rev: stored.rev };
+  }
+
   /** Copies of every document, by path in path order. */
   all(): Record<string, DocumentData> {
     const out: Record<string, DocumentData> = {};
@@ -259,15 +284,19 @@ export class LocalStore implements StorePort {
 
   // ------------------------------------------------------------ internals
 
+  private countTarget(asked: QuerySpec): ParsedTarget {
+    const query = parseQuery(asked);
+    return { target: query.collection, query, countOnly: true };
+  }
+
   /** The documents right in a collection, not in its subcollections. */
   private *docsIn(
     collectionPath: string,
   ): Generator<{ id: string; path: string; stored: StoredDoc; data: DocumentData }> {
     const prefix = `${collectionPath}/`;
-    for (const [path, stored] of this.docs) {
-      if (path.startsWith(prefix) && path.indexOf('/', prefix.length) < 0) {
-        yield { id: path.slice(prefix.length), path, stored, data: stored.data };
-      }
+    for (const path of this.collections.get(collectionPath) ?? []) {
+      const stored = this.docs.get(path)!;
+      yield { id: path.slice(prefix.length), path, stored, data: stored.data };
     }
   }
 
@@ -309,16 +338,22 @@ export class LocalStore implements StorePort {
 
   private commit(path: string, data: DocumentData | undefined): void {
     const old = this.docs.get(path);
+    const collection = collectionOf(path);
     if (data === undefined) {
       if (!old) return;
       this.docs.delete(path);
+      this.collections.get(collection)?.delete(path);
     } else {
       if (old && valuesEqual(old.data, data)) return;
       this.docs.set(path, { data, rev: this.nextRev++ });
+      if (!old) {
+        let paths = this.collections.get(collection);
+        if (!paths) this.collections.set(collection, (paths = new Set()));
+        paths.add(path);
+      }
     }
     this.env.onChange();
     this.env.onWrite?.(path, old?.data, data);
-    const collection = collectionOf(path);
     for (const listener of this.listeners) {
       if (listener.target === (listener.op === 'store.onDoc' ? path : collection))
         this.queue(listener);
@@ -337,12 +372,12 @@ export class LocalStore implements StorePort {
 
   private open<S>(
     op: ListenerOp,
-    parse: () => { target: string; query: ParsedQuery | null },
+    parse: () => ParsedTarget,
     next: (snapshot: S) => void,
     error: ErrorCallback,
     privileged = false,
   ): Unsubscribe {
-    let parsed: { target: string; query: ParsedQuery | null };
+    let parsed: ParsedTarget;
     try {
       parsed = parse();
     } catch (thrown) {
@@ -370,13 +405,14 @@ export class LocalStore implements StorePort {
 
   private newListener<S>(
     op: ListenerOp,
-    parsed: { target: string; query: ParsedQuery | null },
+    parsed: ParsedTarget,
     next: (snapshot: S) => void,
     error: ErrorCallback,
     privileged: boolean,
   ): Listener {
     return {
       op,
+      countOnly: false,
       ...parsed,
       next: next as (snapshot: never) => void,
       error,
@@ -434,10 +470,28 @@ export class LocalStore implements StorePort {
     return false;
   }
 
+  /** How many documents the query returns, without ordering them. */
+  private countOf(query: ParsedQuery): number {
+    if (query.filters.length === 0 && query.orders.length === 0) {
+      return this.collections.get(query.collection)?.size ?? 0;
+    }
+    let count = 0;
+    for (const candidate of this.docsIn(query.collection)) {
+      if (queryKeeps(query, candidate.data)) count += 1;
+    }
+    return count;
+  }
+
   private deliver(listener: Listener): void {
     if (listener.state !== 'open') return;
     if (!listener.privileged && !this.env.network.isOnline()) return;
-    if (listener.query) {
+    if (listener.query && listener.countOnly) {
+      const count = String(this.countOf(listener.query));
+      const changed = count !== listener.delivered;
+      if (!this.stillAllowed(listener, changed) || !changed) return;
+      listener.delivered = count;
+      (listener.next as (count: number) => void)(Number(count));
+    } else if (listener.query) {
       const query = listener.query;
       const candidates = [...this.docsIn(query.collection)];
       const result = runQuery(query, candidates);

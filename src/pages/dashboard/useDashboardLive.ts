@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { appointmentsPath, clientsPath, ticketsPath } from '@domain/paths';
 import { useCloud } from '../../cloud/CloudContext';
-import type { PushMessage, QuerySnapshot, StorePort, Unsubscribe } from '../../cloud/ports';
+import type { PushMessage, StorePort, Unsubscribe } from '../../cloud/ports';
 import { settings } from '../../config/settings';
 import { showTitledBar } from '../../ui/messageBars';
 import { DEFAULT_TITLED_BACKGROUND } from '../../ui/MessageBarHost';
@@ -26,15 +26,9 @@ export const FADE_IN_MS = 800;
 /** The standard ease-in-out curve. */
 const FADE_IN_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 
-function snapshotSize(snapshot: QuerySnapshot): number {
-  if (typeof snapshot?.size === 'number') return snapshot.size;
-  return Array.isArray(snapshot?.docs) ? snapshot.docs.length : 0;
-}
-
 /**
- * Opens a live query on each of the home company's tickets, clients and
- * appointments, whole (no filter, order or limit), and reports the size of
- * every snapshot. The home company is fixed, whatever company the signed-in
+ * Opens a live count of each of the home company's tickets, clients and
+ * appointments, whole (no filter, order or limit), and reports each count. The home company is fixed, whatever company the signed-in
  * user's profile names. A query that fails reports nothing more: its count
  * keeps its last value. Returns the function that closes the three queries.
  */
@@ -44,9 +38,9 @@ export function listenToCounts(
 ): Unsubscribe {
   const companyId = settings.homeCompanyId;
   const subscriptions = COUNTED.map(({ name, path }) =>
-    store.onQuery(
+    store.onCount(
       { collection: path(companyId) },
-      (snapshot) => onCount(name, snapshotSize(snapshot)),
+      (count) => onCount(name, count),
       // Not being allowed to read a collection shows nothing; the count stays.
       () => {},
     ),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { CloudProvider } from '../../cloud/CloudContext';
@@ -7,6 +7,20 @@ import { APPOINTMENT_LIST } from '../appointments/appointmentListDefinition';
 import { CLIENT_LIST } from '../clients/clientListDefinition';
 import { TICKET_LIST } from '../tickets/ticketListDefinition';
 import { ListScreen } from './ListScreen';
+
+/** How often a list screen drew its list of cards. */
+const mockListDraws = { count: 0 };
+jest.mock('../../ui/CardList', () => {
+  const actual = jest.requireActual('../../ui/CardList');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    CardList: (props: object) => {
+      mockListDraws.count += 1;
+      return createElement(actual.CardList, props);
+    },
+  };
+});
 
 /** No collection has this id: a path segment holds no "/". */
 const NO_SUCH_COMPANY = 'acme/x';
@@ -60,5 +74,40 @@ describe('ListScreen for a company id that names no collection', () => {
     expect(search.props.value).toBe('jo');
     shows();
     expect(queried).toEqual([]);
+  });
+});
+
+describe('ListScreen while typing', () => {
+  it('draws the list once a keystroke, after the field', async () => {
+    const tickets = ['Ana Lopez', 'Bo Chen', 'Yann Roy', 'Dana Ito'];
+    const cloud = createLocalCloud({
+      rules: 'open',
+      seed: {
+        documents: Object.fromEntries(
+          tickets.map((name, i) => [`companies/q/tickets/t${i}`, { name, ticket_number: i }]),
+        ),
+      },
+    });
+    render(
+      <CloudProvider cloud={cloud}>
+        <ListScreen definition={TICKET_LIST} params="q" />
+      </CloudProvider>,
+    );
+    expect(await screen.findAllByTestId('ticket-card')).toHaveLength(4);
+    const search = screen.getByPlaceholderText('Search...');
+
+    for (const [typed, shown] of [
+      ['a', 3],
+      ['an', 3],
+      ['ana', 2],
+      ['lo', 1],
+      ['', 4],
+    ] as const) {
+      const before = mockListDraws.count;
+      await act(async () => fireEvent.changeText(search, typed));
+      expect(search.props.value).toBe(typed);
+      expect(screen.getAllByTestId('ticket-card')).toHaveLength(shown);
+      expect(mockListDraws.count - before).toBe(1);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '../../cloud/errors';
@@ -117,7 +117,7 @@ function openQuery<Params>(
   }
 }
 
-function LiveCards<
+function LiveCardsOf<
   Params,
   Texts,
   Choice extends string,
@@ -163,6 +163,12 @@ function LiveCards<
   }
   return <CardList docs={shown} renderCard={renderCard} testID={`${name}-list`} />;
 }
+
+/**
+ * The list part, memoised: a keystroke first redraws the search field alone (the list keeps
+ * the deferred search), then the list once, with the new search.
+ */
+const LiveCards = memo(LiveCardsOf) as typeof LiveCardsOf;
 
 function Failure<Texts>({
   definition,

@@ -60,7 +60,9 @@ export const TICKET_LIST = defineList({
     }),
     rowLabel: (field, { texts }) => texts[field],
     separator: (field, { languageCode }) => labelSeparator(field, languageCode),
-    rowLook: { valueLines: 8, blur: true },
+    rowLook: { valueLines: 8 },
+    // One backdrop blur a card, under its rows, which are see-through strips on it.
+    blur: 'content',
   },
   empty: {
     icon: 'confirmation-number',
