@@ -80,7 +80,7 @@ function expectEmptyState(message = 'No results found') {
   expect(StyleSheet.flatten(within(empty).getByText(message).props.style)).toMatchObject({
     fontSize: 20,
     fontFamily: 'Montserrat_500Medium',
-    color: '#616161',
+    color: '#9E9E9E',
   });
   const icon = empty.findAll(
     (node: TreeNode) => node.props.name === 'confirmation-number' && node.props.size === 62,

@@ -1,4 +1,4 @@
-import { isolated, startAlign } from './direction';
+import { isolated, readingStart, startAlign } from './direction';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -24,5 +24,6 @@ describe('startAlign', () => {
     { direction: 'rtl', align: 'right' },
   ] as const)('aligns to the $align in $direction', ({ direction, align }) => {
     expect(startAlign(direction)).toBe(align);
+    expect(readingStart(direction)).toEqual({ textAlign: align, writingDirection: direction });
   });
 });
