@@ -72,7 +72,8 @@ interface VariantLook {
   disabled?: ViewStyle;
   /** Whether busy also shows the disabled look. */
   busyLooksDisabled: boolean;
-  label?: { weight: FontWeight; style: TextStyle; oneLine: boolean };
+  /** The label wraps onto more lines rather than being cut: no label is ever shortened. */
+  label?: { weight: FontWeight; style: TextStyle };
   /** The spinner of a busy button, in place of its label (or its icon, for 'pill'). */
   spinner?: { color: ColorValue; size: number };
   role: 'button' | 'link';
@@ -97,6 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  labelText: { textAlign: 'center' },
   primaryLabel: { color: colors.background, fontSize: fontSizes.large },
   dialogAction: {
     minHeight: 40,
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
     backgroundColor: colors.primary,
   },
-  pillLabel: { fontSize: fontSizes.body, color: colors.background },
+  pillLabel: { flexShrink: 1, fontSize: fontSizes.body, color: colors.background },
   icon: {
     width: ICON_BUTTON_SIDE,
     height: ICON_BUTTON_SIDE,
@@ -154,7 +156,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.pressedFill,
     disabled: styles.faded,
     busyLooksDisabled: false,
-    label: { weight: 700, style: styles.primaryLabel, oneLine: true },
+    label: { weight: 700, style: styles.primaryLabel },
     spinner: { color: colors.white, size: 18 },
     role: 'button',
   },
@@ -163,7 +165,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.pressedFill,
     disabled: styles.off,
     busyLooksDisabled: true,
-    label: { weight: 700, style: styles.raisedLabel, oneLine: true },
+    label: { weight: 700, style: styles.raisedLabel },
     spinner: { color: colors.background, size: 18 },
     role: 'button',
   },
@@ -172,14 +174,14 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.textPressed,
     disabled: styles.off,
     busyLooksDisabled: true,
-    label: { weight: 600, style: styles.textLabel, oneLine: true },
+    label: { weight: 600, style: styles.textLabel },
     role: 'button',
   },
   link: {
     box: styles.link,
     pressed: styles.dimmed,
     busyLooksDisabled: false,
-    label: { weight: 600, style: styles.linkLabel, oneLine: false },
+    label: { weight: 600, style: styles.linkLabel },
     role: 'link',
     hitSlop: 8,
   },
@@ -188,7 +190,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.pressedFill,
     disabled: styles.faded,
     busyLooksDisabled: true,
-    label: { weight: 700, style: styles.pillLabel, oneLine: false },
+    label: { weight: 700, style: styles.pillLabel },
     spinner: { color: colors.background, size: 20 },
     role: 'button',
   },
@@ -240,11 +242,7 @@ export function Button(props: ButtonProps) {
   const iconShown =
     icon === undefined ? null : <Icon name={icon} size={iconSize} color={iconColor} />;
   const text = look.label ? (
-    <AppText
-      weight={look.label.weight}
-      numberOfLines={look.label.oneLine ? 1 : undefined}
-      style={look.label.style}
-    >
+    <AppText weight={look.label.weight} style={[styles.labelText, look.label.style]}>
       {label}
     </AppText>
   ) : null;
