@@ -1,6 +1,9 @@
+import { useRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
+  View,
   type ColorValue,
   type StyleProp,
   type TextStyle,
@@ -8,8 +11,10 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { useBrowserTitle } from './browserTitle';
 import { SmallSpinner } from './BusyIndicator';
 import { Icon, type MaterialIconName } from './Icon';
+import { showPlainBar } from './messageBars';
 import { colors, fills, fontSizes, radius, shadows, space } from './theme';
 import type { FontWeight } from './typography';
 
@@ -50,6 +55,11 @@ interface CommonProps {
   disabled?: boolean;
   /** The label when not given. */
   accessibilityLabel?: string;
+  /**
+   * The name is also shown as a tooltip: the browser's title on hover, a
+   * short bar on a long press elsewhere. The 'icon' variant always has one.
+   */
+  tooltip?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -235,9 +245,12 @@ export function Button(props: ButtonProps) {
   const { variant, label, onPress, busy = false, disabled = false } = props;
   const { accessibilityLabel, style, testID, icon, iconColor, iconSize = 24 } = props;
   const look = LOOKS[variant];
+  const tooltip = props.tooltip ?? look.tooltip ?? false;
+  const element = useRef<View>(null);
   const inactive = busy || disabled;
   const showsDisabled = disabled || (busy && look.busyLooksDisabled);
   const name = accessibilityLabel ?? label;
+  useBrowserTitle(element, tooltip ? name : null);
   const spinner = busy && look.spinner ? <SmallSpinner {...look.spinner} /> : null;
   const iconShown =
     icon === undefined ? null : <Icon name={icon} size={iconSize} color={iconColor} />;
@@ -249,14 +262,17 @@ export function Button(props: ButtonProps) {
 
   return (
     <Pressable
+      ref={element}
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole={look.role}
       accessibilityLabel={name}
       accessibilityState={{ disabled: inactive, busy }}
       aria-busy={busy || undefined}
-      // The browser shows it on hover.
-      {...(look.tooltip ? { title: name } : null)}
+      // The browser shows the title on hover (see useBrowserTitle); a touch screen shows
+      // the name on a long press.
+      {...(tooltip ? { title: name } : null)}
+      onLongPress={tooltip && Platform.OS !== 'web' ? () => showPlainBar(name) : undefined}
       hitSlop={look.hitSlop}
       testID={testID}
       style={({ pressed }) => [

@@ -157,6 +157,10 @@ const styles = StyleSheet.create({
         borderWidth: 0,
         // Dark form controls: the arrow and the open list follow it.
         colorScheme: 'dark',
+        // A choice too long for the box ends in an ellipsis rather than being cut mid-word.
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
       } as TextStyle,
       default: { backgroundColor: colors.transparent },
     }),
