@@ -77,7 +77,7 @@ export function AuthCard({ wideWidth, underTitleBar = false, testID, children }:
 
 export interface EmailFieldProps extends Pick<
   TextFieldProps,
-  'returnKeyType' | 'onSubmitEditing' | 'ref'
+  'returnKeyType' | 'onSubmitEditing' | 'ref' | 'nativeID'
 > {
   /** Shown inside the box as its hint; also what screen readers call the field. */
   label: string;

@@ -60,6 +60,7 @@ export function ForgotPasswordPage() {
           onChangeText={setEmail}
           icon="email"
           returnKeyType="send"
+          nativeID="reset-email"
           onSubmitEditing={sendReset}
         />
       </FormBox>

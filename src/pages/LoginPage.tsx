@@ -92,6 +92,7 @@ export function LoginPage() {
           onChangeText={setEmail}
           icon="mail-outline"
           autoComplete="username"
+          nativeID="login-email"
           returnKeyType="next"
           onSubmitEditing={focusPassword}
         />
@@ -107,6 +108,7 @@ export function LoginPage() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
+          nativeID="login-password"
           textContentType="password"
           returnKeyType="done"
           onSubmitEditing={login}

@@ -108,6 +108,7 @@ export const FieldRow = memo(function FieldRow({
           weight={700}
           {...WHOLE_WORDS_PROPS}
           style={[styles.label, WHOLE_WORDS, labelColumn]}
+          testID="field-row-label"
         >
           {labelText}
         </AppText>

@@ -29,6 +29,7 @@ export interface TextFieldProps extends Pick<
   | 'onSubmitEditing'
   | 'placeholder'
   | 'maxLength'
+  | 'nativeID'
 > {
   /** Shown above the box (or inside it, see `labelInside`); also what screen readers call the field. */
   label: string;
