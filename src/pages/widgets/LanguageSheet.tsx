@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -16,6 +17,7 @@ import { AppText } from '../../ui/AppText';
 import { startAlign } from '../../ui/direction';
 import { GlassPanel, type GlassGradient } from '../../ui/GlassPanel';
 import { Icon } from '../../ui/Icon';
+import { useModalName } from '../../ui/modalName';
 import { colors, fills, fontSizes, glass, lines, radius, shades, space } from '../../ui/theme';
 import {
   LANGS,
@@ -85,6 +87,7 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
 
   const drag = useSheetDrag(onClose, visible);
   const title = t('choose_lang');
+  const nameModal = useModalName(title);
 
   return (
     <Modal
@@ -106,6 +109,7 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
           testID="language-sheet-backdrop"
         />
         <Animated.View
+          ref={nameModal}
           {...drag.handlers}
           style={[
             styles.holder,
@@ -200,7 +204,8 @@ export function LanguageTile({ lang, selected, onPress }: LanguageTileProps) {
       accessibilityRole="radio"
       accessibilityLabel={lang.name}
       aria-checked={selected}
-      aria-selected={selected}
+      // A radio of the browser is checked, never selected; Android says both.
+      aria-selected={Platform.OS === 'web' ? undefined : selected}
       style={({ pressed }) => [
         styles.tile,
         selected ? styles.tileSelected : styles.tileIdle,
