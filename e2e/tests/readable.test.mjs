@@ -161,6 +161,38 @@ describe('card labels, 360 pixels wide', () => {
   }
 });
 
+test('a value cut by its line limit reads whole on a press, and is cut again on another', async () => {
+  const { page, context, errors } = await openIn(LANGUAGES[0]);
+  try {
+    await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
+    await waitForPath(page, '/');
+    await visible(page.getByTestId('appointments-card')).click();
+    await waitForPath(page, '/appointments');
+    await visible(page.getByTestId('appointment-card')).first().waitFor();
+    const cutValues = visible(page.getByTestId('appointment-card')).locator(
+      'div[dir]:not([data-testid="field-row-label"])',
+    );
+    const index = await cutValues.evaluateAll((elements) =>
+      elements.findIndex(
+        (element) =>
+          element.style.webkitLineClamp !== '' && element.scrollHeight > element.clientHeight + 1,
+      ),
+    );
+    assert.ok(index >= 0, 'some value is cut by its line limit');
+    const value = cutValues.nth(index);
+    const whole = async () =>
+      value.evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
+    await value.click();
+    assert.equal(await whole(), true, 'shown whole after a press');
+    assert.equal(new URL(page.url()).pathname, '/appointments');
+    await value.click();
+    assert.equal(await whole(), false, 'cut again after another');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 describe('the sign-in forms', () => {
   test('sit in real forms with their autocomplete names, and Enter signs in', async () => {
     const { page, context, errors } = await openIn(LANGUAGES[0]);
