@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import {
   Animated,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -26,7 +27,7 @@ import { openRoute } from '../navigation/navigation';
 import { ROUTES, type RouteName } from '../navigation/routes';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
-import { readingStart } from '../ui/direction';
+import { inReadingDirection, readingStart } from '../ui/direction';
 import { GradientText } from '../ui/GradientText';
 import { Icon } from '../ui/Icon';
 import { DEFAULT_TITLED_BACKGROUND } from '../ui/MessageBarHost';
@@ -224,7 +225,7 @@ function Footer() {
         numberOfLines={1}
         style={[styles.notice, { writingDirection: readingStart(direction).writingDirection }]}
       >
-        {notice}
+        {inReadingDirection(notice, direction, Platform.OS)}
       </AppText>
     </View>
   );

@@ -36,3 +36,15 @@ export function readingStart(direction: TextDirection): {
 } {
   return { textAlign: startAlign(direction), writingDirection: direction };
 }
+
+const RIGHT_TO_LEFT_MARK = '\u200F';
+
+/**
+ * `text` as a sentence of the screen's direction on Android too, where a
+ * text's `writingDirection` is not read: a right-to-left mark before it
+ * sets the direction that its first letter ("©", "Q") would otherwise set.
+ * Elsewhere `readingStart` does it and the text stays as it is.
+ */
+export function inReadingDirection(text: string, direction: TextDirection, os: string): string {
+  return os === 'android' && direction === 'rtl' && text !== '' ? RIGHT_TO_LEFT_MARK + text : text;
+}
