@@ -20,7 +20,8 @@ const rootLanguage = (page) => page.evaluate(() => document.documentElement.lang
 test('starts in English, left to right, even on an Arabic browser', async () => {
   const { page, errors } = await openWithSwitchableLanguage(app, 'ar-EG');
   assert.equal(await rootDirection(page), 'ltr');
-  assert.equal(await rootLanguage(page), 'en-US');
+  // The page's language is the language of the texts shown, not the device's tag.
+  assert.equal(await rootLanguage(page), 'en');
   await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
   assert.deepEqual(errors, []);
 });
@@ -30,7 +31,7 @@ test('with Arabic chosen the whole document reads right to left, at once', async
   await switchBrowserLanguage(page, 'ar-EG');
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor({ timeout: 5_000 });
   assert.equal(await rootDirection(page), 'rtl');
-  assert.equal(await rootLanguage(page), 'ar-EG');
+  assert.equal(await rootLanguage(page), 'ar');
 
   // The fields' icons lead from the right; the forgot-password link keeps to the right edge.
   const field = await page.getByLabel('البريد الإلكتروني', { exact: true }).boundingBox();

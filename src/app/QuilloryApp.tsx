@@ -2,13 +2,13 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CloudProvider } from '../cloud/CloudContext';
 import type { Cloud } from '../cloud/ports';
-import { localeKey, useTranslation } from '../i18n';
+import { useTranslation } from '../i18n';
 import { APP_TITLE } from '../navigation/appTitle';
 import { navigationRef, screenScope } from '../navigation/navigation';
 import { INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
@@ -16,7 +16,7 @@ import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBarHost } from '../ui/MessageBarHost';
 import { FONT_FILES } from '../ui/fonts';
 import { appBar, colors } from '../ui/theme';
-import { font } from '../ui/typography';
+import { font, scriptOf, type Script } from '../ui/typography';
 import { RootBoundary } from './boundaries';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
@@ -26,36 +26,41 @@ import { startAtFirstRoute } from './startAddress';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.appBar,
-    text: colors.onBackground,
-    border: colors.appBar,
-    notification: colors.error,
-  },
-  fonts: {
-    regular: { ...font(400), fontWeight: 'normal' },
-    medium: { ...font(500), fontWeight: 'normal' },
-    bold: { ...font(700), fontWeight: 'normal' },
-    heavy: { ...font(900), fontWeight: 'normal' },
-  },
-};
+/** The navigator's dark theme, its fonts in the typeface of `script`. */
+function navigationTheme(script: Script): Theme {
+  return {
+    ...DarkTheme,
+    dark: true,
+    colors: {
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.appBar,
+      text: colors.onBackground,
+      border: colors.appBar,
+      notification: colors.error,
+    },
+    fonts: {
+      regular: { ...font(400, script), fontWeight: 'normal' },
+      medium: { ...font(500, script), fontWeight: 'normal' },
+      bold: { ...font(700, script), fontWeight: 'normal' },
+      heavy: { ...font(900, script), fontWeight: 'normal' },
+    },
+  };
+}
 
-const screenOptions = {
-  headerStyle: { backgroundColor: appBar.backgroundColor },
-  headerShadowVisible: false,
-  headerTintColor: appBar.iconColor,
-  headerTitleStyle: {
-    ...font(appBar.titleWeight),
-    fontSize: appBar.titleFontSize,
-    color: appBar.titleColor,
-  },
-  contentStyle: { backgroundColor: colors.background },
-} as const;
+function screenOptions(script: Script) {
+  return {
+    headerStyle: { backgroundColor: appBar.backgroundColor },
+    headerShadowVisible: false,
+    headerTintColor: appBar.iconColor,
+    headerTitleStyle: {
+      ...font(appBar.titleWeight, script),
+      fontSize: appBar.titleFontSize,
+      color: appBar.titleColor,
+    },
+    contentStyle: { backgroundColor: colors.background },
+  } as const;
+}
 
 /**
  * The root of the interface: the dark theme, the fonts, the current
@@ -66,11 +71,15 @@ const screenOptions = {
 export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
   useState(startAtFirstRoute);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const { t, locale, resolvedLocale, direction } = useTranslation();
+  const { t, resolvedLocale, direction } = useTranslation();
   useFollowDeviceLocale();
+  // The language of the texts shown: a device set to German reads the English texts.
+  const shownLanguage = resolvedLocale.languageCode;
+  const script = scriptOf(shownLanguage);
+  const theme = useMemo(() => navigationTheme(script), [script]);
+  const options = useMemo(() => screenOptions(script), [script]);
 
-  const languageTag = localeKey(locale ?? resolvedLocale).replace('_', '-');
-  useEffect(() => applyDocumentLanguage(languageTag, direction), [languageTag, direction]);
+  useEffect(() => applyDocumentLanguage(shownLanguage, direction), [shownLanguage, direction]);
 
   // The first screen is drawn in its font; a font that cannot load falls back to the system's.
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
@@ -84,12 +93,12 @@ export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
             <DialogLayer scope={screenScope}>
               <NavigationContainer
                 ref={navigationRef}
-                theme={navigationTheme}
+                theme={theme}
                 linking={linking}
                 direction={direction}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+                <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={options}>
                   {ROUTE_TABLE.map((route) => (
                     <Stack.Screen
                       key={route.name}

@@ -13,6 +13,7 @@ import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
 import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
 import { colors } from '../ui/theme';
+import { namedBackButton } from './backButton';
 import { withScreenBoundary } from './boundaries';
 
 export interface RouteEntry {
@@ -58,6 +59,6 @@ const SCREENS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
  */
 export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
   name,
-  options: SCREENS[name].options,
+  options: (t) => ({ ...namedBackButton(t), ...SCREENS[name].options(t) }),
   component: withScreenBoundary(SCREENS[name].component),
 }));

@@ -60,6 +60,7 @@ function englishTable(company: CompanyContact) {
     account_inactive: 'This account is inactive. Please contact your administrator.',
     account_without_role:
       'No role has been assigned to this account yet. Please contact your administrator.',
+    back: 'Back',
   };
 }
 
@@ -123,6 +124,7 @@ function frenchTable(company: CompanyContact): CatalogueTable {
     account_inactive: 'Ce compte est désactivé. Veuillez contacter votre administrateur.',
     account_without_role:
       "Aucun rôle n'a encore été attribué à ce compte. Veuillez contacter votre administrateur.",
+    back: 'Retour',
   };
 }
 
@@ -179,6 +181,7 @@ function arabicTable(company: CompanyContact): CatalogueTable {
     reset_link_sent: 'تم إرسال رابط إعادة التعيين إلى',
     account_inactive: 'هذا الحساب غير نشط. يرجى التواصل مع المسؤول.',
     account_without_role: 'لم يُعيَّن أي دور لهذا الحساب بعد. يرجى التواصل مع المسؤول.',
+    back: 'رجوع',
   };
 }
 

@@ -104,9 +104,9 @@ describe('the catalogue', () => {
     expect(Object.keys(keys)).toEqual(['en_US', 'fr_FR', 'ar_AR']);
   });
 
-  it('holds the same 51 keys in each table', () => {
+  it('holds the same 52 keys in each table', () => {
     const english = Object.keys(keys.en_US);
-    expect(new Set(english).size).toBe(51);
+    expect(new Set(english).size).toBe(52);
     expect(Object.keys(keys.fr_FR)).toEqual(english);
     expect(Object.keys(keys.ar_AR)).toEqual(english);
     for (const table of Object.values(keys)) {

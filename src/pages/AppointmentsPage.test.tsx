@@ -95,7 +95,7 @@ function glyph(name: 'calendar-today' | 'search-off') {
 
 function expectEmptyState(message: string, icon: 'calendar-today' | 'search-off') {
   const text = screen.getByText(message);
-  expect(text).toHaveStyle({ fontSize: 20, color: '#616161' });
+  expect(text).toHaveStyle({ fontSize: 20, color: '#9E9E9E' });
   expect(screen.getByText(glyph(icon), { includeHiddenElements: true })).toBeTruthy();
   expect(
     screen.queryByText(glyph(icon === 'search-off' ? 'calendar-today' : 'search-off'), {

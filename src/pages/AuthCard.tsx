@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassPanel, type GlassShadow } from '../ui/GlassPanel';
 import type { MaterialIconName } from '../ui/Icon';
-import { TextField } from '../ui/TextField';
+import { TextField, type TextFieldProps } from '../ui/TextField';
 import { colors, glass, radius, shades, space } from '../ui/theme';
 import { TITLE_BAR_HEIGHT } from '../ui/titleBar';
 
@@ -75,28 +75,30 @@ export function AuthCard({ wideWidth, underTitleBar = false, testID, children }:
   );
 }
 
-export interface EmailFieldProps {
+export interface EmailFieldProps extends Pick<
+  TextFieldProps,
+  'returnKeyType' | 'onSubmitEditing' | 'ref' | 'nativeID'
+> {
   /** Shown inside the box as its hint; also what screen readers call the field. */
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   icon: MaterialIconName;
+  /** "username" where it names the account of a password, else "email". */
+  autoComplete?: 'email' | 'username';
 }
 
 /** The sign-in screens' e-mail address field: one line, e-mail keyboard, typed as it is. */
-export function EmailField({ label, value, onChangeText, icon }: EmailFieldProps) {
+export function EmailField({ autoComplete = 'email', ...field }: EmailFieldProps) {
   return (
     <TextField
-      label={label}
+      {...field}
       labelInside
-      value={value}
-      onChangeText={onChangeText}
-      icon={icon}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="email"
-      textContentType="emailAddress"
+      autoComplete={autoComplete}
+      textContentType={autoComplete === 'username' ? 'username' : 'emailAddress'}
     />
   );
 }

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import {
   Animated,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -26,6 +27,7 @@ import { openRoute } from '../navigation/navigation';
 import { ROUTES, type RouteName } from '../navigation/routes';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
+import { inReadingDirection, readingStart } from '../ui/direction';
 import { GradientText } from '../ui/GradientText';
 import { Icon } from '../ui/Icon';
 import { DEFAULT_TITLED_BACKGROUND } from '../ui/MessageBarHost';
@@ -200,21 +202,30 @@ function HeaderRow() {
 function Footer() {
   const { email, phone, copyright } = settings.company;
   const notice = useTexts(copyright);
+  const { direction } = useTranslation();
+  // Each contact stays beside its icon: a narrow window wraps between the two, never inside one.
   return (
     <View style={styles.footer}>
       <View style={styles.contactRow}>
-        <Icon name="mail-outline" size={15} color={AMBER} />
-        <AppText weight={700} selectable style={[styles.contact, styles.afterMailIcon]}>
-          {email}
-        </AppText>
+        <View style={styles.contact}>
+          <Icon name="mail-outline" size={15} color={AMBER} />
+          <AppText weight={700} selectable style={[styles.contactText, styles.afterMailIcon]}>
+            {email}
+          </AppText>
+        </View>
         <View style={styles.divider} />
-        <Icon name="phone-android" size={14} color={BLUE} />
-        <AppText weight={700} style={[styles.contact, styles.afterPhoneIcon]}>
-          {phone}
-        </AppText>
+        <View style={styles.contact}>
+          <Icon name="phone-android" size={14} color={BLUE} />
+          <AppText weight={700} style={[styles.contactText, styles.afterPhoneIcon]}>
+            {phone}
+          </AppText>
+        </View>
       </View>
-      <AppText numberOfLines={1} style={styles.notice}>
-        {notice}
+      <AppText
+        numberOfLines={1}
+        style={[styles.notice, { writingDirection: readingStart(direction).writingDirection }]}
+      >
+        {inReadingDirection(notice, direction, Platform.OS)}
       </AppText>
     </View>
   );
@@ -347,7 +358,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contact: { color: WHITE, fontSize: fontSizes.label },
+  contact: { flexDirection: 'row', alignItems: 'center' },
+  contactText: { color: WHITE, fontSize: fontSizes.label },
   afterMailIcon: { marginStart: space[1] },
   afterPhoneIcon: { marginStart: space[0.75] },
   divider: {

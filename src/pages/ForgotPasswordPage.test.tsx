@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
-import { EN_US, FR_FR, setCurrentLocale, t } from '../i18n';
+import { AR_AE, EN_US, FR_FR, setCurrentLocale, t } from '../i18n';
 import { currentRoute, goBack } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import { colors, fontSizes, ink } from '../ui/theme';
@@ -205,7 +205,38 @@ describe('ForgotPasswordPage while busy', () => {
   });
 });
 
+describe('ForgotPasswordPage from the keyboard', () => {
+  it('sends once on the Send key, however often it is pressed while the request runs', async () => {
+    const cloud = cloudWithAccount();
+    await showForgotPasswordPage(cloud);
+    cloud.setLatency(200, 'auth.sendPasswordResetEmail');
+    fireEvent.changeText(emailField(), EMAIL);
+    expect(emailField().props.returnKeyType).toBe('send');
+
+    fireEvent(emailField(), 'submitEditing');
+    expect(sendButton()).toBeDisabled();
+    fireEvent(emailField(), 'submitEditing');
+
+    expect(
+      await screen.findByText(`Reset link sent to ${EMAIL}`, {}, { timeout: 3000 }),
+    ).toBeOnTheScreen();
+    expect(resetRequests(cloud)).toHaveLength(1);
+  });
+});
+
 describe('ForgotPasswordPage back', () => {
+  it.each([
+    [EN_US, 'Back'],
+    [FR_FR, 'Retour'],
+    [AR_AE, 'رجوع'],
+  ])('is a back arrow named in the language shown (%o)', async (locale, name) => {
+    setCurrentLocale(locale);
+    const cloud = cloudWithAccount();
+    await showForgotPasswordPage(cloud);
+    await userEvent.press(screen.getByLabelText(name));
+    expect(currentRoute()).toBe('/login');
+  });
+
   it('returns to the login page as it was left', async () => {
     const cloud = cloudWithAccount();
     await showLoginPage(cloud);

@@ -6,6 +6,7 @@ import { errorTextAfterBracket, failureText } from '../cloud/errors';
 import { t as translate, useTranslation } from '../i18n';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
+import { FormBox } from '../ui/FormBox';
 import { startAlign } from '../ui/direction';
 import { useStillShown } from '../ui/useStillShown';
 import { colors, fontSizes, ink, space } from '../ui/theme';
@@ -52,7 +53,17 @@ export function ForgotPasswordPage() {
       <AppText style={[styles.intro, { textAlign: startAlign(direction) }]}>
         {t('enter_email_reset')}
       </AppText>
-      <EmailField label={t('email')} value={email} onChangeText={setEmail} icon="email" />
+      <FormBox>
+        <EmailField
+          label={t('email')}
+          value={email}
+          onChangeText={setEmail}
+          icon="email"
+          returnKeyType="send"
+          nativeID="reset-email"
+          onSubmitEditing={sendReset}
+        />
+      </FormBox>
       <Button
         variant="primary"
         label={t('send_reset_link')}

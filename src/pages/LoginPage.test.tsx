@@ -543,6 +543,35 @@ describe('LoginPage while busy', () => {
   });
 });
 
+describe('LoginPage from the keyboard', () => {
+  it('moves from the e-mail field to the password on Next, and signs in once on Done, however often it is pressed', async () => {
+    const cloud = cloudWith();
+    await showLoginPage(cloud);
+    const email = screen.getByLabelText(t('email'));
+    const password = screen.getByLabelText(t('password'));
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'done']);
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
+      'username',
+      'current-password',
+    ]);
+    fill(EMAIL, PASSWORD);
+    cloud.setLatency(200, 'auth.signInWithEmailAndPassword');
+    const signIns = jest.spyOn(cloud.auth, 'signInWithEmailAndPassword');
+
+    fireEvent(email, 'submitEditing');
+    expect(signInButton()).toBeEnabled();
+    fireEvent(password, 'submitEditing');
+    expect(signInButton()).toBeDisabled();
+    fireEvent(password, 'submitEditing');
+    fireEvent.press(signInButton());
+
+    await waitFor(() => expect(currentRoute()).toBe('/'), { timeout: 3000 });
+    await act(() => cloud.settle());
+    expect(signIns).toHaveBeenCalledTimes(1);
+    expect(signIns).toHaveBeenCalledWith(EMAIL, PASSWORD);
+  });
+});
+
 describe('LoginPage forgot-password link', () => {
   it('opens the forgot-password page on top of it', async () => {
     await showLoginPage(cloudWith());

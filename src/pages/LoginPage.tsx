@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type TextInput } from 'react-native';
 
 import type { Refusal } from '@domain/admission';
 import { useCloud } from '../cloud/CloudContext';
@@ -11,6 +11,7 @@ import { ROUTES } from '../navigation/routes';
 import { saveLoginRegistration } from '../registry/loginRegistration';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
+import { FormBox } from '../ui/FormBox';
 import { TextField } from '../ui/TextField';
 import { useStillShown } from '../ui/useStillShown';
 import { colors, fontSizes, space } from '../ui/theme';
@@ -64,6 +65,9 @@ export function LoginPage() {
     }
   }, [cloud, email, password, shown]);
 
+  const passwordField = useRef<TextInput>(null);
+  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
+
   const openForgotPassword = useCallback(() => {
     openRoute(ROUTES.forgotPassword);
   }, []);
@@ -81,20 +85,35 @@ export function LoginPage() {
       <AppText weight={700} accessibilityRole="header" style={styles.title}>
         {t('login')}
       </AppText>
-      <EmailField label={t('email')} value={email} onChangeText={setEmail} icon="mail-outline" />
-      <TextField
-        label={t('password')}
-        labelInside
-        value={password}
-        onChangeText={setPassword}
-        icon="lock-outline"
-        secureTextEntry
-        revealable={false}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-      />
+      <FormBox>
+        <EmailField
+          label={t('email')}
+          value={email}
+          onChangeText={setEmail}
+          icon="mail-outline"
+          autoComplete="username"
+          nativeID="login-email"
+          returnKeyType="next"
+          onSubmitEditing={focusPassword}
+        />
+        <TextField
+          ref={passwordField}
+          label={t('password')}
+          labelInside
+          value={password}
+          onChangeText={setPassword}
+          icon="lock-outline"
+          secureTextEntry
+          revealable={false}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          nativeID="login-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={login}
+        />
+      </FormBox>
       <Button
         variant="link"
         label={t('forgot_password')}

@@ -80,7 +80,7 @@ function expectEmptyState(message = 'No results found') {
   expect(StyleSheet.flatten(within(empty).getByText(message).props.style)).toMatchObject({
     fontSize: 20,
     fontFamily: 'Montserrat_500Medium',
-    color: '#616161',
+    color: '#9E9E9E',
   });
   const icon = empty.findAll(
     (node: TreeNode) => node.props.name === 'confirmation-number' && node.props.size === 62,
@@ -142,8 +142,10 @@ describe('TicketsPage shows', () => {
       expect(card.getByText(label)).toBeOnTheScreen();
       const shown = card.getByText(value);
       expect(StyleSheet.flatten(shown.props.style).color).toBe(colour);
+      // The value is cut after eight lines; the label is never cut.
       expect([shown.props.numberOfLines, card.getByText(label).props.numberOfLines]).toEqual([
-        8, 2,
+        8,
+        undefined,
       ]);
     }
     // Copyable rows say so to screen readers; the others do not.

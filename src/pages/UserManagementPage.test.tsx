@@ -473,7 +473,7 @@ describe('UserManagementPage deleting', () => {
     await afterChange(cloud, () => fireEvent.press(dialog.getByRole('button', { name: 'Add' })));
 
     expect(screen.queryByTestId('add-user-dialog')).toBeNull();
-    expect(bars()).toEqual([expect.objectContaining({ title: 'OK', backgroundColor: '#388E3C' })]);
+    expect(bars()).toEqual([expect.objectContaining({ title: 'OK', backgroundColor: '#2E7D32' })]);
     expect(cardNames()).toEqual(['Ann Lee', 'Ben Ode', 'Bea Boss']);
     expect(cloud.doc('users/a')).toMatchObject({ email: 'ann.lee@acme.test', active: true });
 

@@ -7,7 +7,13 @@ import { useCloud } from '../cloud/CloudContext';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { companyStaffQuery } from '../data/queries';
-import { currentLanguageCode, textsFor, useTexts } from '../i18n';
+import {
+  currentLanguageCode,
+  getCurrentLocale,
+  resolveSupportedLocale,
+  textsFor,
+  useTexts,
+} from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
 import { deleteStaffProfile } from '../staff/staffAccounts';
 import { AppText } from '../ui/AppText';
@@ -18,7 +24,7 @@ import { ConfirmDialog } from '../ui/Dialog';
 import { useDialogs } from '../ui/DialogLayer';
 import { showMeaningBar } from '../ui/messageBars';
 import { appBar, colors, fontSizes, space } from '../ui/theme';
-import { font } from '../ui/typography';
+import { font, scriptOf } from '../ui/typography';
 import { AddUserDialog } from './admin/AddUserDialog';
 import { EditUserDialog } from './admin/EditUserDialog';
 import { useAdminGate } from './admin/useAdminGate';
@@ -42,7 +48,7 @@ export function UserManagementPage() {
     navigation.setOptions({
       // Until the profile's first snapshot the screen is only a spinner.
       headerShown: gate.state !== 'checking',
-      headerTitleStyle: companyId === null ? PLAIN_TITLE : BOLD_TITLE,
+      headerTitleStyle: titleStyle(companyId === null ? 500 : 700),
       headerRight:
         companyId === null
           ? undefined
@@ -151,18 +157,20 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
   );
 }
 
-const BOLD_TITLE = {
-  ...font(700),
-  fontSize: appBar.titleFontSize,
-  color: appBar.titleColor,
-};
-const PLAIN_TITLE = { ...BOLD_TITLE, ...font(500) };
+/** The title bar's title, bold or plain, in the typeface of the language shown. */
+function titleStyle(weight: 500 | 700) {
+  return {
+    ...font(weight, scriptOf(resolveSupportedLocale(getCurrentLocale()).languageCode)),
+    fontSize: appBar.titleFontSize,
+    color: appBar.titleColor,
+  };
+}
 
 /** The title bar: the screen's own title; its weight and action follow the view. */
 export function userManagementScreenOptions(): NativeStackNavigationOptions {
   return {
     title: textsFor(USER_ADMIN_TEXTS, currentLanguageCode()).title,
-    headerTitleStyle: PLAIN_TITLE,
+    headerTitleStyle: titleStyle(500),
   };
 }
 

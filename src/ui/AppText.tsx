@@ -1,16 +1,18 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors, fontSizes } from './theme';
-import { font, type FontWeight } from './typography';
+import type { FontWeight } from './typography';
+import { useFont } from './useFont';
 
 export interface AppTextProps extends TextProps {
-  /** Montserrat weight; 400 when not given. */
+  /** The typeface's weight; 400 when not given. */
   weight?: FontWeight;
 }
 
-/** Text in the app's font and text colour. Every screen draws its text with it. */
+/** Text in the app's typeface and text colour. Every screen draws its text with it. */
 export function AppText({ weight = 400, style, ...rest }: AppTextProps) {
-  return <Text {...rest} style={[styles.text, font(weight), style]} />;
+  const face = useFont(weight);
+  return <Text {...rest} style={[styles.text, face, style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  type PressableStateCallbackType,
+  type ViewStyle,
+} from 'react-native';
 
 import { Button, type ButtonProps, type ButtonVariant } from './Button';
+import { messageBars } from './messageBars';
 import { colors, fills } from './theme';
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -108,6 +114,31 @@ describe('Button, icon', () => {
     );
     expect(screen.getByRole('button', { name: 'Add' }).props.title).toBe('Add');
     expect(screen.getByRole('button', { name: 'Language' }).props.title).toBeUndefined();
+  });
+
+  it.each([
+    ['web', []],
+    ['android', ['Choose a language']],
+  ] as const)('shows the name of a button given a tooltip, on %s', (os, barsAfterLongPress) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      render(
+        <Button
+          variant="halo"
+          icon="language"
+          label="Choose a language"
+          tooltip
+          onPress={jest.fn()}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Choose a language' });
+      expect(button.props.title).toBe('Choose a language');
+      fireEvent(button, 'longPress');
+      expect(messageBars.getBars().map((bar) => bar.text)).toEqual(barsAfterLongPress);
+    } finally {
+      platform.restore();
+      messageBars.clear();
+    }
   });
 });
 

@@ -1,6 +1,9 @@
+import { useRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
+  View,
   type ColorValue,
   type StyleProp,
   type TextStyle,
@@ -8,8 +11,10 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { useBrowserTitle } from './browserTitle';
 import { SmallSpinner } from './BusyIndicator';
 import { Icon, type MaterialIconName } from './Icon';
+import { showPlainBar } from './messageBars';
 import { colors, fills, fontSizes, radius, shadows, space } from './theme';
 import type { FontWeight } from './typography';
 
@@ -50,6 +55,11 @@ interface CommonProps {
   disabled?: boolean;
   /** The label when not given. */
   accessibilityLabel?: string;
+  /**
+   * The name is also shown as a tooltip: the browser's title on hover, a
+   * short bar on a long press elsewhere. The 'icon' variant always has one.
+   */
+  tooltip?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -72,7 +82,8 @@ interface VariantLook {
   disabled?: ViewStyle;
   /** Whether busy also shows the disabled look. */
   busyLooksDisabled: boolean;
-  label?: { weight: FontWeight; style: TextStyle; oneLine: boolean };
+  /** The label wraps onto more lines rather than being cut: no label is ever shortened. */
+  label?: { weight: FontWeight; style: TextStyle };
   /** The spinner of a busy button, in place of its label (or its icon, for 'pill'). */
   spinner?: { color: ColorValue; size: number };
   role: 'button' | 'link';
@@ -97,6 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  labelText: { textAlign: 'center' },
   primaryLabel: { color: colors.background, fontSize: fontSizes.large },
   dialogAction: {
     minHeight: 40,
@@ -121,7 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
     backgroundColor: colors.primary,
   },
-  pillLabel: { fontSize: fontSizes.body, color: colors.background },
+  pillLabel: { flexShrink: 1, fontSize: fontSizes.body, color: colors.background },
   icon: {
     width: ICON_BUTTON_SIDE,
     height: ICON_BUTTON_SIDE,
@@ -154,7 +166,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.pressedFill,
     disabled: styles.faded,
     busyLooksDisabled: false,
-    label: { weight: 700, style: styles.primaryLabel, oneLine: true },
+    label: { weight: 700, style: styles.primaryLabel },
     spinner: { color: colors.white, size: 18 },
     role: 'button',
   },
@@ -163,7 +175,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.pressedFill,
     disabled: styles.off,
     busyLooksDisabled: true,
-    label: { weight: 700, style: styles.raisedLabel, oneLine: true },
+    label: { weight: 700, style: styles.raisedLabel },
     spinner: { color: colors.background, size: 18 },
     role: 'button',
   },
@@ -172,14 +184,14 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.textPressed,
     disabled: styles.off,
     busyLooksDisabled: true,
-    label: { weight: 600, style: styles.textLabel, oneLine: true },
+    label: { weight: 600, style: styles.textLabel },
     role: 'button',
   },
   link: {
     box: styles.link,
     pressed: styles.dimmed,
     busyLooksDisabled: false,
-    label: { weight: 600, style: styles.linkLabel, oneLine: false },
+    label: { weight: 600, style: styles.linkLabel },
     role: 'link',
     hitSlop: 8,
   },
@@ -188,7 +200,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     pressed: styles.pressedFill,
     disabled: styles.faded,
     busyLooksDisabled: true,
-    label: { weight: 700, style: styles.pillLabel, oneLine: false },
+    label: { weight: 700, style: styles.pillLabel },
     spinner: { color: colors.background, size: 20 },
     role: 'button',
   },
@@ -233,32 +245,34 @@ export function Button(props: ButtonProps) {
   const { variant, label, onPress, busy = false, disabled = false } = props;
   const { accessibilityLabel, style, testID, icon, iconColor, iconSize = 24 } = props;
   const look = LOOKS[variant];
+  const tooltip = props.tooltip ?? look.tooltip ?? false;
+  const element = useRef<View>(null);
   const inactive = busy || disabled;
   const showsDisabled = disabled || (busy && look.busyLooksDisabled);
   const name = accessibilityLabel ?? label;
+  useBrowserTitle(element, tooltip ? name : null);
   const spinner = busy && look.spinner ? <SmallSpinner {...look.spinner} /> : null;
   const iconShown =
     icon === undefined ? null : <Icon name={icon} size={iconSize} color={iconColor} />;
   const text = look.label ? (
-    <AppText
-      weight={look.label.weight}
-      numberOfLines={look.label.oneLine ? 1 : undefined}
-      style={look.label.style}
-    >
+    <AppText weight={look.label.weight} style={[styles.labelText, look.label.style]}>
       {label}
     </AppText>
   ) : null;
 
   return (
     <Pressable
+      ref={element}
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole={look.role}
       accessibilityLabel={name}
       accessibilityState={{ disabled: inactive, busy }}
       aria-busy={busy || undefined}
-      // The browser shows it on hover.
-      {...(look.tooltip ? { title: name } : null)}
+      // The browser shows the title on hover (see useBrowserTitle); a touch screen shows
+      // the name on a long press.
+      {...(tooltip ? { title: name } : null)}
+      onLongPress={tooltip && Platform.OS !== 'web' ? () => showPlainBar(name) : undefined}
       hitSlop={look.hitSlop}
       testID={testID}
       style={({ pressed }) => [

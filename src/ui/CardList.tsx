@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { lines, space } from './theme';
 
@@ -59,6 +59,8 @@ function CardListOf<Doc extends ListedDocument>({
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
+      // In the browser the list scrolls from the keyboard too, also when its cards hold no control.
+      focusable={Platform.OS === 'web'}
     />
   );
 }

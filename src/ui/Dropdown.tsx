@@ -13,6 +13,7 @@ import { Icon, type MaterialIconName } from './Icon';
 import { colors, fills, fontSizes, ink, space } from './theme';
 import { InputLabel, inputFrame } from './inputFrame';
 import { font } from './typography';
+import { useFont } from './useFont';
 
 export interface DropdownItem<Value extends string = string> {
   value: Value;
@@ -75,12 +76,13 @@ export function Dropdown<Value extends string = string>({
     () => (boxHeight === undefined ? null : { height: boxHeight, minHeight: boxHeight }),
     [boxHeight],
   );
+  const face = useFont(500);
   const menu = useMemo(
     () => ({
-      item: { ...ANDROID_ITEM, backgroundColor: menuColor },
-      picker: Platform.OS === 'web' ? { backgroundColor: menuColor } : null,
+      item: { ...ANDROID_ITEM, ...face, backgroundColor: menuColor },
+      picker: [face, Platform.OS === 'web' ? { backgroundColor: menuColor } : null],
     }),
-    [menuColor],
+    [menuColor, face],
   );
   const known = useMemo(
     () => items.some((item) => item.value === selectedValue),
@@ -155,6 +157,10 @@ const styles = StyleSheet.create({
         borderWidth: 0,
         // Dark form controls: the arrow and the open list follow it.
         colorScheme: 'dark',
+        // A choice too long for the box ends in an ellipsis rather than being cut mid-word.
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
       } as TextStyle,
       default: { backgroundColor: colors.transparent },
     }),

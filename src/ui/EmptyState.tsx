@@ -16,7 +16,7 @@ export interface EmptyStateProps {
 
 /** The look of an empty list of tickets or appointments. */
 export const LIST_EMPTY_ICON_COLOR = listColors.emptyIcon;
-export const LIST_EMPTY_MESSAGE_COLOR = colors.darkGrey;
+export const LIST_EMPTY_MESSAGE_COLOR = colors.emptyMessage;
 
 /** What a screen shows in place of an empty list: an icon over a short message. */
 export function EmptyState({

@@ -114,20 +114,42 @@ describe('FieldRow layout', () => {
   );
 
   it.each([
-    { lines: 'the usual lines', props: {}, labelLines: 2, valueLines: 3 },
-    {
-      lines: 'the given lines',
-      props: { labelLines: 1, valueLines: 5 },
-      labelLines: 1,
-      valueLines: 5,
+    { lines: 'the usual lines', props: {}, valueLines: 3 },
+    { lines: 'the given lines', props: { valueLines: 5 }, valueLines: 5 },
+  ])(
+    'keeps the label whole and cuts a long value after $lines, shown whole while pressed on',
+    ({ props, valueLines }) => {
+      const long = 'word '.repeat(80);
+      render(<FieldRow label={long} value={long.toUpperCase()} {...props} />);
+      const label = screen.getByText(`${long}: `);
+      const value = () => screen.getByText(long.toUpperCase());
+      expect(label.props.numberOfLines).toBeUndefined();
+      expect([value().props.numberOfLines, value().props.ellipsizeMode]).toEqual([
+        valueLines,
+        'tail',
+      ]);
+
+      fireEvent.press(value());
+      expect(value().props.numberOfLines).toBeUndefined();
+      fireEvent.press(value());
+      expect(value().props.numberOfLines).toBe(valueLines);
     },
-  ])('cuts long texts short with an ellipsis after $lines', ({ props, labelLines, valueLines }) => {
-    const long = 'word '.repeat(80);
-    render(<FieldRow label={long} value={long.toUpperCase()} {...props} />);
-    const label = screen.getByText(`${long}: `);
-    const value = screen.getByText(long.toUpperCase());
-    expect([label.props.numberOfLines, label.props.ellipsizeMode]).toEqual([labelLines, 'tail']);
-    expect([value.props.numberOfLines, value.props.ellipsizeMode]).toEqual([valueLines, 'tail']);
+  );
+
+  it('shows a copyable value whole on a press, and copies it only on a long press', async () => {
+    const long = 'ana.maria.long-address@example.test '.repeat(6);
+    render(<FieldRow label="Email" value={long} copyable valueLines={2} />);
+    fireEvent.press(screen.getByText(long));
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
+    expect(plainTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['a short label', 'Name', 15],
+    ['a label with a long word', 'Interventions Used', 13.1],
+  ])('draws %s whole, a size smaller when a word is long', (_what, label, size) => {
+    render(<FieldRow label={label} value="4" />);
+    expect(StyleSheet.flatten(screen.getByText(`${label}: `).props.style).fontSize).toBe(size);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -17,6 +17,7 @@ import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { Icon, type MaterialIconName } from './Icon';
 import { showPlainBar } from './messageBars';
 import { fontSizes, ink, radius, shades, space } from './theme';
+import { WHOLE_WORDS, WHOLE_WORDS_PROPS, labelFontSize } from './wholeLabel';
 
 export interface FieldRowProps {
   label: string;
@@ -29,7 +30,7 @@ export interface FieldRowProps {
   copyable?: boolean;
   /** Put after the label; "" for none. */
   separator?: string;
-  labelLines?: number;
+  /** The value's line limit; a press on the value shows it whole, another cuts it again. */
   valueLines?: number;
   /**
    * 'third': the label takes at most a third of the width after the icon and
@@ -62,7 +63,6 @@ export const FieldRow = memo(function FieldRow({
   inkColor,
   copyable = false,
   separator = ': ',
-  labelLines = 2,
   valueLines = 3,
   labelWidth = 'third',
   glass = true,
@@ -72,6 +72,10 @@ export const FieldRow = memo(function FieldRow({
   testID,
 }: FieldRowProps) {
   const canCopy = copyable && value.trim() !== '';
+  const [whole, setWhole] = useState(false);
+  const toggleWhole = useCallback(() => setWhole((shown) => !shown), []);
+  const lines = whole ? undefined : valueLines;
+  const labelText = label + separator;
   const { direction, builtIn } = useTranslation();
   const copyFailed = builtIn.copyFailed;
   const copy = useCallback(() => {
@@ -85,8 +89,9 @@ export const FieldRow = memo(function FieldRow({
     () => [
       labelWidth === 'third' ? styles.labelThird : { width: labelWidth },
       inkColor === undefined ? null : { color: inkColor },
+      { fontSize: labelFontSize(labelText, fontSizes.body) },
     ],
-    [labelWidth, inkColor],
+    [labelWidth, inkColor, labelText],
   );
   const valueInk = useMemo(
     () => ({ color: valueColor, textAlign: startAlign(direction) }),
@@ -101,19 +106,24 @@ export const FieldRow = memo(function FieldRow({
       <View style={styles.texts}>
         <AppText
           weight={700}
-          numberOfLines={labelLines}
-          ellipsizeMode="tail"
-          style={[styles.label, labelColumn]}
+          {...WHOLE_WORDS_PROPS}
+          style={[styles.label, WHOLE_WORDS, labelColumn]}
+          testID="field-row-label"
         >
-          {label + separator}
+          {labelText}
         </AppText>
         {canCopy ? (
           // A Pressable, since react-native-web's Text knows no long press. The text stays
           // the accessible element, with the long press as its accessibility action.
-          <Pressable onLongPress={copy} accessible={false} style={styles.valueColumn}>
+          <Pressable
+            onPress={toggleWhole}
+            onLongPress={copy}
+            accessible={false}
+            style={styles.valueColumn}
+          >
             <AppText
               weight={700}
-              numberOfLines={valueLines}
+              numberOfLines={lines}
               ellipsizeMode="tail"
               accessibilityHint={builtIn.longPressToCopy}
               accessibilityActions={LONG_PRESS}
@@ -126,8 +136,9 @@ export const FieldRow = memo(function FieldRow({
         ) : (
           <AppText
             weight={700}
-            numberOfLines={valueLines}
+            numberOfLines={lines}
             ellipsizeMode="tail"
+            onPress={toggleWhole}
             style={[styles.value, styles.valueColumn, valueInk]}
           >
             {value}

@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../i18n';
 import { useValueStore } from '../lib/valueStore';
 import { AppText } from './AppText';
+import { readingStart } from './direction';
 import { Icon } from './Icon';
 import {
   DEFAULT_BAR_TEXT_COLOR,
@@ -100,6 +102,7 @@ function MessageBar({ bar, onDismiss }: { bar: ShownBar; onDismiss: (id: number)
     bar.backgroundColor ??
     (bar.kind === 'plain' ? PLAIN_BAR_BACKGROUND : DEFAULT_TITLED_BACKGROUND);
   const entering = useEntering(bar.position);
+  const reading = readingStart(useTranslation().direction);
 
   return (
     <Animated.View
@@ -120,7 +123,7 @@ function MessageBar({ bar, onDismiss }: { bar: ShownBar; onDismiss: (id: number)
         style={[styles.bar, { backgroundColor }]}
       >
         {bar.kind === 'plain' ? (
-          <AppText style={[styles.plainText, { color: textColor }]}>{bar.text}</AppText>
+          <AppText style={[styles.plainText, reading, { color: textColor }]}>{bar.text}</AppText>
         ) : (
           <>
             {bar.icon ? (
@@ -128,12 +131,12 @@ function MessageBar({ bar, onDismiss }: { bar: ShownBar; onDismiss: (id: number)
             ) : null}
             <View style={styles.lines}>
               {bar.title ? (
-                <AppText weight={700} style={[styles.title, { color: textColor }]}>
+                <AppText weight={700} style={[styles.title, reading, { color: textColor }]}>
                   {bar.title}
                 </AppText>
               ) : null}
               {bar.message ? (
-                <AppText weight={300} style={[styles.message, { color: textColor }]}>
+                <AppText weight={300} style={[styles.message, reading, { color: textColor }]}>
                   {bar.message}
                 </AppText>
               ) : null}

@@ -29,7 +29,11 @@ export interface PlanSliderProps {
 }
 
 const THUMB = 20;
+const SLIDER_HEIGHT = 36;
 const BUBBLE_WIDTH = 44;
+const BUBBLE_HEIGHT = 24;
+/** The bubble's bottom edge meets the thumb's top. */
+const BUBBLE_TOP = (SLIDER_HEIGHT - THUMB) / 2 - BUBBLE_HEIGHT;
 
 /**
  * A titled slider over a stepped range, with its value at the end and, while
@@ -128,16 +132,17 @@ export function PlanSlider({
 const styles = StyleSheet.create({
   block: { paddingHorizontal: space[4], paddingVertical: space[1] },
   title: { fontSize: fontSizes.label, color: ink.label },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  // Room above the track for the bubble, which would otherwise cover the title.
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], marginTop: -BUBBLE_TOP },
   track: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  slider: { alignSelf: 'stretch', height: 36 },
+  slider: { alignSelf: 'stretch', height: SLIDER_HEIGHT },
   bubble: {
     position: 'absolute',
-    // Over the title while the thumb is dragged, as a value indicator does.
-    top: -22,
+    // Over the thumb while it is dragged, as a value indicator does, under the title.
+    top: BUBBLE_TOP,
     zIndex: 1,
     width: BUBBLE_WIDTH,
-    height: 24,
+    height: BUBBLE_HEIGHT,
     borderRadius: radius.sm,
     backgroundColor: colors.primary,
     alignItems: 'center',

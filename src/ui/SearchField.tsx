@@ -1,10 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '../i18n';
+import { readingStart } from './direction';
 import { Icon } from './Icon';
 import { inputFrame, noBrowserOutline } from './inputFrame';
 import { colors, fills, fontSizes, ink, space } from './theme';
 import { font } from './typography';
+import { useFont } from './useFont';
 
 export interface SearchFieldProps {
   /** The hint inside the empty field; also what screen readers call it. */
@@ -31,6 +34,8 @@ export function SearchField({
   style,
   testID,
 }: SearchFieldProps) {
+  const face = useFont(500);
+  const { direction } = useTranslation();
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
@@ -61,7 +66,7 @@ export function SearchField({
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
-        style={styles.input}
+        style={[styles.input, face, readingStart(direction)]}
       />
     </View>
   );

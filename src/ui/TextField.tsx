@@ -11,10 +11,12 @@ import {
 import { useTranslation } from '../i18n';
 import { AppText } from './AppText';
 import { Button } from './Button';
+import { readingStart } from './direction';
 import { Icon, type MaterialIconName } from './Icon';
 import { colors, fontSizes, ink, space } from './theme';
 import { InputLabel, inputFrame, noBrowserOutline } from './inputFrame';
 import { font } from './typography';
+import { useFont } from './useFont';
 
 export interface TextFieldProps extends Pick<
   TextInputProps,
@@ -27,6 +29,7 @@ export interface TextFieldProps extends Pick<
   | 'onSubmitEditing'
   | 'placeholder'
   | 'maxLength'
+  | 'nativeID'
 > {
   /** Shown above the box (or inside it, see `labelInside`); also what screen readers call the field. */
   label: string;
@@ -64,7 +67,9 @@ export function TextField({
   placeholder,
   ...input
 }: TextFieldProps) {
-  const { builtIn } = useTranslation();
+  const { builtIn, direction } = useTranslation();
+  const face = useFont(500);
+  const reading = readingStart(direction);
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
@@ -98,7 +103,7 @@ export function TextField({
           selectionColor={colors.primary}
           cursorColor={colors.primary}
           multiline={false}
-          style={[styles.input, icon ? null : styles.inputAlone]}
+          style={[styles.input, face, reading, icon ? null : styles.inputAlone]}
         />
         {secureTextEntry && revealable ? (
           <Button
@@ -113,7 +118,7 @@ export function TextField({
         ) : null}
       </View>
       {hasError ? (
-        <AppText style={styles.error} accessibilityLiveRegion="polite">
+        <AppText style={[styles.error, reading]} accessibilityLiveRegion="polite">
           {error}
         </AppText>
       ) : null}

@@ -1,4 +1,4 @@
-import { isolated, startAlign } from './direction';
+import { inReadingDirection, isolated, readingStart, startAlign } from './direction';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -24,5 +24,18 @@ describe('startAlign', () => {
     { direction: 'rtl', align: 'right' },
   ] as const)('aligns to the $align in $direction', ({ direction, align }) => {
     expect(startAlign(direction)).toBe(align);
+    expect(readingStart(direction)).toEqual({ textAlign: align, writingDirection: direction });
+  });
+});
+
+describe('inReadingDirection', () => {
+  const NOTICE = '© 2025 Quillory. جميع الحقوق محفوظة.';
+  it.each([
+    { os: 'android', direction: 'rtl', text: NOTICE, shown: `\u200F${NOTICE}` },
+    { os: 'android', direction: 'ltr', text: NOTICE, shown: NOTICE },
+    { os: 'web', direction: 'rtl', text: NOTICE, shown: NOTICE },
+    { os: 'android', direction: 'rtl', text: '', shown: '' },
+  ] as const)('gives $text on $os in $direction as $shown', ({ os, direction, text, shown }) => {
+    expect(inReadingDirection(text, direction, os)).toBe(shown);
   });
 });

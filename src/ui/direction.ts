@@ -22,3 +22,29 @@ export function isolated(value: string, direction: TextDirection): string {
     ? FIRST_STRONG_ISOLATE + value + POP_DIRECTIONAL_ISOLATE
     : value;
 }
+
+/**
+ * The style of a text that reads in the screen's direction, whatever script
+ * it starts with: at the reading start, its sentence laid out in that
+ * direction. The browser otherwise lays each text out by its first letter,
+ * so "OK" stands at the left of an Arabic bar and "© 2025 Quillory." puts
+ * an Arabic sentence's full stop beside its first word.
+ */
+export function readingStart(direction: TextDirection): {
+  textAlign: 'left' | 'right';
+  writingDirection: TextDirection;
+} {
+  return { textAlign: startAlign(direction), writingDirection: direction };
+}
+
+const RIGHT_TO_LEFT_MARK = '\u200F';
+
+/**
+ * `text` as a sentence of the screen's direction on Android too, where a
+ * text's `writingDirection` is not read: a right-to-left mark before it
+ * sets the direction that its first letter ("©", "Q") would otherwise set.
+ * Elsewhere `readingStart` does it and the text stays as it is.
+ */
+export function inReadingDirection(text: string, direction: TextDirection, os: string): string {
+  return os === 'android' && direction === 'rtl' && text !== '' ? RIGHT_TO_LEFT_MARK + text : text;
+}

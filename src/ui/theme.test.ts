@@ -2,7 +2,38 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { findColourLiterals } from '../testing/colourLiterals';
-import { argb, colors, meaningColors, palette, withOpacity } from './theme';
+import { DEFAULT_BAR_TEXT_COLOR } from './messageBars';
+import { argb, barColors, colors, ink, meaningColors, palette, withOpacity } from './theme';
+
+type Rgb = readonly [number, number, number];
+
+/** A CSS colour of the theme (#RRGGBB or rgba()) laid over the opaque `under`. */
+function over(colour: string, under: Rgb): Rgb {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  }
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
+  if (!rgba) throw new Error(`not a theme colour: ${colour}`);
+  const a = Number(rgba[4]);
+  return [1, 2, 3].map((i) => Number(rgba[i]) * a + under[i - 1] * (1 - a)) as unknown as Rgb;
+}
+
+/** The contrast ratio of two opaque colours, as WCAG 2 measures it. */
+function contrast(a: Rgb, b: Rgb): number {
+  const luminance = (rgb: Rgb) => {
+    const [r, g, b2] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const BACKGROUND = over(colors.background, [0, 0, 0]);
 
 describe('the theme', () => {
   // The theme's table of roles, in the ARGB form it is written in.
@@ -28,7 +59,7 @@ describe('the theme', () => {
 
   it.each([
     ['danger', '#C62828'],
-    ['success', '#388E3C'],
+    ['success', '#2E7D32'],
     ['saved', '#1976D2'],
   ] as const)('gives %s bars their colour %s', (meaning, colour) => {
     expect(meaningColors[meaning]).toBe(colour);
@@ -40,6 +71,24 @@ describe('the theme', () => {
     expect(withOpacity(palette.blue, 0.9)).toBe('rgba(106, 147, 230, 0.9)');
     expect(withOpacity('#ffab40', 1 / 3)).toBe('rgba(255, 171, 64, 0.333)');
     expect(() => withOpacity('white', 0.5)).toThrow('withOpacity needs a #RRGGBB colour');
+  });
+
+  // A message must read: at least 4.5:1 against what lies behind it.
+  it.each([
+    ['an empty list', colors.emptyMessage, colors.background],
+    ['an empty list, its icon muted', ink.muted, colors.background],
+    ['a titled bar', DEFAULT_BAR_TEXT_COLOR, barColors.titled],
+    ['a plain bar', DEFAULT_BAR_TEXT_COLOR, barColors.plain],
+    ['an error bar', colors.white, meaningColors.danger],
+    ['a success bar', colors.white, meaningColors.success],
+    ['a saved-edit bar', colors.white, meaningColors.saved],
+  ])('draws the message of %s readably', (_what, text, behind) => {
+    const ground = over(behind, BACKGROUND);
+    expect(contrast(over(text, ground), ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws titled bars opaque, so nothing behind shows through their text', () => {
+    expect(barColors.titled).toMatch(/^#[0-9A-F]{6}$/);
   });
 
   it('names each opaque colour once', () => {

@@ -62,8 +62,11 @@ export const palette = {
   signalGreen: '#00E47E',
   /** The grey of a snackbar. */
   charcoal: '#323232',
-  /** The grey under a titled message bar, at 60 %. */
-  midGrey: '#707070',
+  /**
+   * The grey of a titled message bar: the grey #707070 at 60 % over the deep
+   * teal, as one opaque colour, so that nothing behind shows through its text.
+   */
+  barGrey: '#4C585C',
   // Material Design colours.
   materialAmber: '#FFC107',
   red: '#F44336',
@@ -72,7 +75,7 @@ export const palette = {
   orange: '#FF9800',
   orangeAccent: '#FFAB40',
   green: '#4CAF50',
-  green700: '#388E3C',
+  green800: '#2E7D32',
   blue700: '#1976D2',
   blueAccent: '#448AFF',
   lightBlue400: '#29B6F6',
@@ -80,7 +83,6 @@ export const palette = {
   blueGrey800: '#37474F',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
-  grey700: '#616161',
 } as const;
 
 const { white, black } = palette;
@@ -112,8 +114,8 @@ export const colors = {
   orange: palette.orange,
   /** Material orange accent: the borders of list cards and the icon of an empty list. */
   orangeAccent: palette.orangeAccent,
-  /** Material grey 700: the message of an empty list. */
-  darkGrey: palette.grey700,
+  /** Material grey 500: the message of an empty list, 5.0:1 on the background. */
+  emptyMessage: palette.grey500,
   /** Material blue accent: the edit button of a user card. */
   blueAccent: palette.blueAccent,
   /** Material green: an active account. */
@@ -128,8 +130,8 @@ export const colors = {
 export const meaningColors = {
   /** Errors and deletions. */
   danger: palette.red800,
-  /** A success. */
-  success: palette.green700,
+  /** A success; Material green 800, as green 700 gives white text only 4.1:1. */
+  success: palette.green800,
   /** A saved edit. */
   saved: palette.blue700,
 } as const;
@@ -237,8 +239,6 @@ export const shades = {
   valueShadow: withOpacity(black, 0.3),
   /** The shadow of the sign-in screens' card. */
   authCardShadow: withOpacity(black, 0.25),
-  /** The message of an empty list of clients. */
-  clientsEmptyMessage: withOpacity(black, 0.45),
   /** The shadows of a client's card and of its rows. */
   clientCardShadow: withOpacity(black, 0.14),
   clientRowShadow: withOpacity(black, 0.13),
@@ -255,8 +255,8 @@ export const shadows = {
 
 /** The backgrounds of message bars given none. */
 export const barColors = {
-  /** A titled bar: a translucent grey that reads on the dark theme. */
-  titled: withOpacity(palette.midGrey, 0.6),
+  /** A titled bar: an opaque grey that reads on the dark theme. */
+  titled: palette.barGrey,
   /** A plain bar: the near-black of a snackbar. */
   plain: palette.charcoal,
 } as const;

@@ -1,12 +1,22 @@
+import { Platform } from 'react-native';
+
 /**
- * The "Montserrat" faces the app bundles. A custom font has one family name
+ * The app's typefaces: "Montserrat" for Latin text and "Cairo" for Arabic,
+ * each in the weights the screens use. A custom font has one family name
  * per face on Android, so a weight is chosen by family, never by
  * `fontWeight` (which would synthesise a bolder copy of a bold face).
  */
 export const FONT_FAMILY = 'Montserrat';
+export const ARABIC_FONT_FAMILY = 'Cairo';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 900;
 
+/** The writing systems the app has a typeface for. */
+export type Script = 'latin' | 'arabic';
+
+export const FONT_WEIGHTS: readonly FontWeight[] = [300, 400, 500, 600, 700, 900];
+
+/** The Montserrat face of each weight. */
 export const FONT_FACES: Record<FontWeight, string> = {
   300: 'Montserrat_300Light',
   400: 'Montserrat_400Regular',
@@ -16,7 +26,40 @@ export const FONT_FACES: Record<FontWeight, string> = {
   900: 'Montserrat_900Black',
 };
 
-/** The text style that draws `weight` in Montserrat. */
-export function font(weight: FontWeight = 400): { fontFamily: string } {
-  return { fontFamily: FONT_FACES[weight] };
+/** The Cairo face of each weight; Cairo also draws Latin letters, in its own shapes. */
+export const ARABIC_FONT_FACES: Record<FontWeight, string> = {
+  300: 'Cairo_300Light',
+  400: 'Cairo_400Regular',
+  500: 'Cairo_500Medium',
+  600: 'Cairo_600SemiBold',
+  700: 'Cairo_700Bold',
+  900: 'Cairo_900Black',
+};
+
+const FACES_OF: Record<Script, Record<FontWeight, string>> = {
+  latin: FONT_FACES,
+  arabic: ARABIC_FONT_FACES,
+};
+
+/** The script a language is written in, as far as the app's typefaces go. */
+export function scriptOf(languageCode: string): Script {
+  return languageCode === 'ar' ? 'arabic' : 'latin';
+}
+
+/**
+ * The font family that draws `weight` for text of `script`. In the browser
+ * it is a list, the Montserrat face first and the Cairo face of the same
+ * weight after it, so each character finds its face whatever the language:
+ * Latin in Montserrat, Arabic in Cairo. Android takes one family with no
+ * fallback of its own, so there the face of the language's script is
+ * chosen; Cairo draws the Latin words of an Arabic screen too.
+ */
+export function fontFamilyOf(weight: FontWeight, script: Script): string {
+  if (Platform.OS === 'web') return `${FONT_FACES[weight]}, ${ARABIC_FONT_FACES[weight]}`;
+  return FACES_OF[script][weight];
+}
+
+/** The text style that draws `weight` in the app's typeface for `script` (Latin when not given). */
+export function font(weight: FontWeight = 400, script: Script = 'latin'): { fontFamily: string } {
+  return { fontFamily: fontFamilyOf(weight, script) };
 }

@@ -95,7 +95,6 @@ export const APPOINTMENT_LIST = defineList({
     rowLook: {
       inkColor: ink.appointmentRow,
       labelWidth: LABEL_WIDTH,
-      labelLines: 1,
       valueLines: 2,
       style: styles.row,
     },

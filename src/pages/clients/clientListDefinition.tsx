@@ -128,7 +128,7 @@ export const CLIENT_LIST = defineList({
     iconSize: 62,
     iconColor: listColors.clientsEmptyIcon,
     message: ({ texts }) => texts.no_results,
-    messageColor: shades.clientsEmptyMessage,
+    messageColor: colors.emptyMessage,
   },
   failure: 'error',
   searchRowStyle: styles.searchRow,

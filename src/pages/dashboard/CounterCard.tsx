@@ -1,6 +1,6 @@
 import type { LinearGradientProps } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { GlassPanel } from '../../ui/GlassPanel';
@@ -98,16 +98,23 @@ export function CounterCard({
           <View style={[styles.circle, sized.circle]}>
             <Icon name={look.icon} size={0.22 * width} color={foreground} />
           </View>
-          <AppText weight={700} style={[styles.count, sized.count, sized.textShadow]}>
-            {shownCount}
-          </AppText>
-          <AppText
-            weight={700}
-            numberOfLines={2}
-            style={[styles.label, sized.label, sized.textShadow]}
-          >
-            {label}
-          </AppText>
+          {/*
+            The label comes first, as the card's name ("Tickets, 44") reads, the figure drawn
+            above it. In the browser the label ends in a space, which hangs at the line's end
+            and draws nothing: the page's text then reads "Tickets 44", not "Tickets44".
+          */}
+          <View style={styles.figures}>
+            <AppText
+              weight={700}
+              numberOfLines={2}
+              style={[styles.label, sized.label, sized.textShadow]}
+            >
+              {Platform.OS === 'web' ? `${label} ` : label}
+            </AppText>
+            <AppText weight={700} style={[styles.count, sized.count, sized.textShadow]}>
+              {shownCount}
+            </AppText>
+          </View>
         </ScrollView>
       </GlassPanel>
     </Pressable>
@@ -120,6 +127,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space[2] },
   circle: { borderRadius: radius.pill },
+  figures: { flexDirection: 'column-reverse', alignItems: 'center', alignSelf: 'stretch' },
   count: { marginTop: space[2.5], textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   label: {
     marginTop: space[1.25],

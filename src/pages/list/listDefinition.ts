@@ -54,7 +54,7 @@ export function cardRows<Field extends string, Texts>(
 /** How every row of a list's cards is drawn. */
 export type RowLook = Pick<
   FieldRowProps,
-  'inkColor' | 'labelLines' | 'valueLines' | 'labelWidth' | 'blur' | 'look' | 'style'
+  'inkColor' | 'valueLines' | 'labelWidth' | 'blur' | 'look' | 'style'
 >;
 
 export interface CardDefinition<Params, Texts, Field extends string> {

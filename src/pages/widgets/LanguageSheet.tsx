@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -16,6 +17,7 @@ import { AppText } from '../../ui/AppText';
 import { startAlign } from '../../ui/direction';
 import { GlassPanel, type GlassGradient } from '../../ui/GlassPanel';
 import { Icon } from '../../ui/Icon';
+import { useModalName } from '../../ui/modalName';
 import { colors, fills, fontSizes, glass, lines, radius, shades, space } from '../../ui/theme';
 import {
   LANGS,
@@ -24,6 +26,7 @@ import {
   type Lang,
   type LanguageSheetState,
 } from './languageChoice';
+import { useMouseDrag } from './mouseDrag';
 
 /** How far down the sheet must be dragged to close it. */
 export const DISMISS_DRAG_DISTANCE = 80;
@@ -84,6 +87,7 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
 
   const drag = useSheetDrag(onClose, visible);
   const title = t('choose_lang');
+  const nameModal = useModalName(title);
 
   return (
     <Modal
@@ -105,6 +109,7 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
           testID="language-sheet-backdrop"
         />
         <Animated.View
+          ref={nameModal}
           {...drag.handlers}
           style={[
             styles.holder,
@@ -140,7 +145,10 @@ export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
   );
 }
 
-/** The sheet follows a downward drag and closes past a distance or on a flick. */
+/**
+ * The sheet follows a downward drag, by finger or by mouse, and closes past
+ * a distance or on a flick.
+ */
 function useSheetDrag(onClose: () => void, visible: boolean) {
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -155,22 +163,29 @@ function useSheetDrag(onClose: () => void, visible: boolean) {
         onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          if (dragDismisses(g)) {
-            onClose();
-          } else {
-            Animated.spring(offset, {
-              toValue: 0,
-              bounciness: 4,
-              // The drag sets the value from JavaScript, so the spring runs there too.
-              useNativeDriver: false,
-            }).start();
-          }
+          if (dragDismisses(g)) onClose();
+          else springBack(offset);
         },
         onPanResponderTerminate: () => offset.setValue(0),
       }),
     [offset, onClose],
   );
-  return { offset, handlers: responder.panHandlers };
+  const mouse = useMouseDrag({
+    onMove: (dy) => offset.setValue(Math.max(0, dy)),
+    onRelease: (gesture) => (dragDismisses(gesture) ? onClose() : springBack(offset)),
+    onCancel: () => offset.setValue(0),
+  });
+  return { offset, handlers: { ...responder.panHandlers, ...mouse } };
+}
+
+/** The sheet springs back to where it belongs after a drag too short to close it. */
+function springBack(offset: Animated.Value) {
+  Animated.spring(offset, {
+    toValue: 0,
+    bounciness: 4,
+    // The drag sets the value from JavaScript, so the spring runs there too.
+    useNativeDriver: false,
+  }).start();
 }
 
 export interface LanguageTileProps {
@@ -189,7 +204,8 @@ export function LanguageTile({ lang, selected, onPress }: LanguageTileProps) {
       accessibilityRole="radio"
       accessibilityLabel={lang.name}
       aria-checked={selected}
-      aria-selected={selected}
+      // A radio of the browser is checked, never selected; Android says both.
+      aria-selected={Platform.OS === 'web' ? undefined : selected}
       style={({ pressed }) => [
         styles.tile,
         selected ? styles.tileSelected : styles.tileIdle,

@@ -30,6 +30,7 @@ export function LanguageSwitcher() {
         iconColor={colors.primary}
         label={label}
         onPress={() => setOpen(true)}
+        tooltip
         testID="language-switcher"
       />
       <LanguageSheet visible={open} onClose={close} />
