@@ -213,6 +213,17 @@ export interface NotificationsPort {
 
 export type BackendKind = 'local' | 'emulators' | 'firebase';
 
+/**
+ * The back end's own view of the network, where it keeps one apart from the
+ * device's (the embedded back end's offline state); the device's network
+ * state is read elsewhere.
+ */
+export interface ConnectionPort {
+  isOnline(): boolean;
+  /** Told of every change, until unsubscribed. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
 export interface Cloud {
   readonly backend: BackendKind;
   readonly auth: AuthPort;
@@ -220,4 +231,5 @@ export interface Cloud {
   readonly functions: FunctionsPort;
   readonly messaging: MessagingPort;
   readonly notifications: NotificationsPort;
+  readonly connection?: ConnectionPort;
 }

@@ -7,7 +7,7 @@ import { useCloud } from '../cloud/CloudContext';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { companyStaffQuery } from '../data/queries';
-import { currentLanguageCode, textsFor, useTexts } from '../i18n';
+import { currentLanguageCode, textsFor, useTexts, useTranslation } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
 import { deleteStaffProfile } from '../staff/staffAccounts';
 import { AppText } from '../ui/AppText';
@@ -20,6 +20,7 @@ import { showMeaningBar } from '../ui/messageBars';
 import { appBar, colors, fontSizes, space } from '../ui/theme';
 import { font } from '../ui/typography';
 import { AddUserDialog } from './admin/AddUserDialog';
+import { deleteQuestion } from './admin/deleteQuestion';
 import { EditUserDialog } from './admin/EditUserDialog';
 import { useAdminGate } from './admin/useAdminGate';
 import { UserCard } from './admin/UserCard';
@@ -82,6 +83,7 @@ export function unauthorized(message: string) {
 function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) {
   const cloud = useCloud();
   const dialogs = useDialogs();
+  const { direction } = useTranslation();
   const live = useLiveQuery(companyStaffQuery(companyId), snapshotDocs);
 
   const onEdit = useCallback(
@@ -96,7 +98,7 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       const answer = await dialogs.show<boolean>((close) => (
         <ConfirmDialog
           title={l.confirmDelete}
-          message={l.deleteMsg}
+          message={deleteQuestion(l, row, direction)}
           cancelLabel={l.cancel}
           confirmLabel={l.ok}
           onAnswer={close}
@@ -111,7 +113,7 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
         showMeaningBar('danger', l.error, failureText(error));
       }
     },
-    [cloud, dialogs, l],
+    [cloud, dialogs, l, direction],
   );
   const renderCard = useCallback(
     (doc: DocumentSnapshot) => (

@@ -10,7 +10,7 @@ import {
 import { AppText } from './AppText';
 import { SmallSpinner } from './BusyIndicator';
 import { Icon, type MaterialIconName } from './Icon';
-import { colors, fills, fontSizes, radius, shadows, space } from './theme';
+import { colors, fills, fontSizes, lines, radius, shadows, space } from './theme';
 import type { FontWeight } from './typography';
 
 /** Buttons that show their label. */
@@ -24,7 +24,9 @@ export type LabelVariant =
   /** A link: its text in the brand blue, dimmed while pressed; its role is a link's. */
   | 'link'
   /** A filled amber pill with an icon before its label; busy, a spinner stands for the icon. */
-  | 'pill';
+  | 'pill'
+  /** One of a row of choices (a radio button), outlined, filled amber while `selected`. */
+  | 'chip';
 
 /** Buttons that show only an icon; their label is what screen readers say. */
 export type IconVariant =
@@ -50,6 +52,10 @@ interface CommonProps {
   disabled?: boolean;
   /** The label when not given. */
   accessibilityLabel?: string;
+  /** What screen readers say a press does. */
+  accessibilityHint?: string;
+  /** The chosen one of a row of choices ('chip'). */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -75,7 +81,7 @@ interface VariantLook {
   label?: { weight: FontWeight; style: TextStyle; oneLine: boolean };
   /** The spinner of a busy button, in place of its label (or its icon, for 'pill'). */
   spinner?: { color: ColorValue; size: number };
-  role: 'button' | 'link';
+  role: 'button' | 'link' | 'radio';
   hitSlop?: number;
   /** The label is also shown by the browser on hover. */
   tooltip?: boolean;
@@ -122,6 +128,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pillLabel: { fontSize: fontSizes.body, color: colors.background },
+  chip: {
+    minHeight: 32,
+    paddingHorizontal: space[3],
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: lines.chip,
+    backgroundColor: fills.chip,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: fills.chipSelected, borderColor: fills.chipSelected },
+  chipLabel: { fontSize: fontSizes.small, color: colors.onBackground },
+  chipLabelSelected: { color: colors.background },
   icon: {
     width: ICON_BUTTON_SIDE,
     height: ICON_BUTTON_SIDE,
@@ -192,6 +211,15 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     spinner: { color: colors.background, size: 20 },
     role: 'button',
   },
+  chip: {
+    box: styles.chip,
+    pressed: styles.dimmed,
+    disabled: styles.off,
+    busyLooksDisabled: true,
+    label: { weight: 600, style: styles.chipLabel, oneLine: true },
+    role: 'radio',
+    hitSlop: 4,
+  },
   icon: {
     box: styles.icon,
     pressed: styles.iconPressed,
@@ -207,6 +235,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     busyLooksDisabled: false,
     role: 'button',
     hitSlop: 8,
+    tooltip: true,
   },
   disc: {
     box: styles.disc,
@@ -230,8 +259,9 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
  * disabled; busy or disabled, a button takes no presses.
  */
 export function Button(props: ButtonProps) {
-  const { variant, label, onPress, busy = false, disabled = false } = props;
-  const { accessibilityLabel, style, testID, icon, iconColor, iconSize = 24 } = props;
+  const { variant, label, onPress, busy = false, disabled = false, selected } = props;
+  const { accessibilityLabel, accessibilityHint, style, testID } = props;
+  const { icon, iconColor, iconSize = 24 } = props;
   const look = LOOKS[variant];
   const inactive = busy || disabled;
   const showsDisabled = disabled || (busy && look.busyLooksDisabled);
@@ -243,7 +273,7 @@ export function Button(props: ButtonProps) {
     <AppText
       weight={look.label.weight}
       numberOfLines={look.label.oneLine ? 1 : undefined}
-      style={look.label.style}
+      style={[look.label.style, selected && variant === 'chip' && styles.chipLabelSelected]}
     >
       {label}
     </AppText>
@@ -255,7 +285,12 @@ export function Button(props: ButtonProps) {
       disabled={inactive}
       accessibilityRole={look.role}
       accessibilityLabel={name}
-      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{
+        disabled: inactive,
+        busy,
+        ...(look.role === 'radio' && { checked: selected === true }),
+      }}
       aria-busy={busy || undefined}
       // The browser shows it on hover.
       {...(look.tooltip ? { title: name } : null)}
@@ -263,6 +298,7 @@ export function Button(props: ButtonProps) {
       testID={testID}
       style={({ pressed }) => [
         look.box,
+        selected && variant === 'chip' && styles.chipSelected,
         pressed && !inactive && look.pressed,
         showsDisabled && look.disabled,
         style,

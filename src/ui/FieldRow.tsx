@@ -15,6 +15,7 @@ import { startAlign } from './direction';
 import { AppText } from './AppText';
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { Icon, type MaterialIconName } from './Icon';
+import { LinkValue } from './LinkValue';
 import { showPlainBar } from './messageBars';
 import { fontSizes, ink, radius, shades, space } from './theme';
 
@@ -27,6 +28,8 @@ export interface FieldRowProps {
   inkColor?: ColorValue;
   /** A long press on a non-blank value copies it. */
   copyable?: boolean;
+  /** The value reaches a person: a press opens this `mailto:` or `tel:` address. */
+  href?: string | null;
   /** Put after the label; "" for none. */
   separator?: string;
   labelLines?: number;
@@ -61,6 +64,7 @@ export const FieldRow = memo(function FieldRow({
   valueColor = ink.value,
   inkColor,
   copyable = false,
+  href,
   separator = ': ',
   labelLines = 2,
   valueLines = 3,
@@ -107,7 +111,16 @@ export const FieldRow = memo(function FieldRow({
         >
           {label + separator}
         </AppText>
-        {canCopy ? (
+        {href ? (
+          <LinkValue
+            href={href}
+            value={value}
+            lines={valueLines}
+            onCopy={canCopy ? copy : undefined}
+            style={[styles.value, valueInk]}
+            containerStyle={styles.valueColumn}
+          />
+        ) : canCopy ? (
           // A Pressable, since react-native-web's Text knows no long press. The text stays
           // the accessible element, with the long press as its accessibility action.
           <Pressable onLongPress={copy} accessible={false} style={styles.valueColumn}>

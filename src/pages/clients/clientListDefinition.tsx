@@ -92,7 +92,7 @@ export const CLIENT_LIST = defineList({
     value: clientFieldText,
     rows: cardRows(CLIENT_FIELD_KEYS, {
       name: { icon: 'person-outline', color: ink.clientValue },
-      email: { icon: 'email', color: colors.secondary, copyable: true },
+      email: { icon: 'email', color: colors.secondary, copyable: true, reach: 'email' },
       max_interventions: { icon: 'lock-clock', color: listColors.sky },
       interventions_used: { icon: 'handshake', color: listColors.pink },
       invoice_issue_month: { icon: 'calendar-today', color: listColors.cyan },
