@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
+  View,
   type ColorValue,
   type StyleProp,
   type TextStyle,
@@ -11,6 +13,7 @@ import { AppText } from './AppText';
 import { SmallSpinner } from './BusyIndicator';
 import { Icon, type MaterialIconName } from './Icon';
 import { colors, fills, fontSizes, lines, radius, shadows, space } from './theme';
+import { useTooltip } from './tooltip';
 import type { FontWeight } from './typography';
 
 /** Buttons that show their label. */
@@ -263,6 +266,8 @@ export function Button(props: ButtonProps) {
   const { accessibilityLabel, accessibilityHint, style, testID } = props;
   const { icon, iconColor, iconSize = 24 } = props;
   const look = LOOKS[variant];
+  const pressable = useRef<View>(null);
+  useTooltip(pressable, look.tooltip ? (accessibilityLabel ?? label) : undefined);
   const inactive = busy || disabled;
   const showsDisabled = disabled || (busy && look.busyLooksDisabled);
   const name = accessibilityLabel ?? label;
@@ -281,6 +286,7 @@ export function Button(props: ButtonProps) {
 
   return (
     <Pressable
+      ref={pressable}
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole={look.role}
