@@ -144,6 +144,8 @@ export interface MessagingPort {
   /** Resolves with the platform's answer, which the app does not use. */
   requestPermission(request: PermissionRequest): Promise<unknown>;
   subscribeToTopic(topic: string): Promise<void>;
+  /** The device no longer gets the topic's messages (on signing out). */
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------- Local notifications

@@ -19,6 +19,7 @@ export const OPERATIONS = [
   'messaging.getToken',
   'messaging.requestPermission',
   'messaging.subscribeToTopic',
+  'messaging.unsubscribeFromTopic',
   'notifications.initialize',
   'notifications.createChannel',
   'notifications.show',

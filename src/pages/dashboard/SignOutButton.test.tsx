@@ -67,6 +67,21 @@ describe('signing out from the dashboard', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
     expect(screen.queryByTestId('dashboard')).toBeNull();
     expect(messageBars.getBars()).toEqual([]);
+    // The next person does not get the company's push messages.
+    expect(cloud.inspect().messaging.unsubscribedTopics).toEqual(['company_quillory']);
+  });
+
+  it('signs out even when the device cannot leave its topic', async () => {
+    const cloud = cloudWithAna();
+    await atHome(cloud);
+    cloud.failAlways('messaging.unsubscribeFromTopic', new CloudError('messaging/unknown', 'no'));
+    fireEvent.press(signOutButton());
+    await act(async () => {
+      fireEvent.press(within(dialog()!).getByRole('button', { name: 'Sign out' }));
+      await cloud.settle();
+    });
+    expect(cloud.auth.currentUser()).toBeNull();
+    expect(currentRoute()).toBe('/login');
   });
 
   it('stays signed in and says why when signing out fails', async () => {

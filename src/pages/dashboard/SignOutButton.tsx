@@ -5,6 +5,7 @@ import { failureText } from '../../cloud/errors';
 import { useTexts } from '../../i18n';
 import { replaceAllRoutes } from '../../navigation/navigation';
 import { ROUTES } from '../../navigation/routes';
+import { signOutOfDevice } from '../../registry/deviceSignOut';
 import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/Dialog';
 import { useDialogs } from '../../ui/DialogLayer';
@@ -13,8 +14,8 @@ import { colors } from '../../ui/theme';
 import { SIGN_OUT_TEXTS } from './signOutTexts';
 
 /**
- * The title bar's sign-out action. Once confirmed it signs out and shows the
- * login page alone: every screen of the account goes, and with them their
+ * The title bar's sign-out action. Once confirmed it signs out (the device
+ * leaving its company's push topic first) and shows the login page alone: every screen of the account goes, and with them their
  * live lists and dialogs, and the bars still up. A failure to sign out
  * leaves the user where they are, told why.
  */
@@ -39,7 +40,7 @@ export function SignOutButton() {
         />
       ));
       if (confirmed !== true) return;
-      await cloud.auth.signOut();
+      await signOutOfDevice(cloud);
       messageBars.clear();
       replaceAllRoutes(ROUTES.login);
     } catch (error) {
