@@ -57,9 +57,14 @@ const SCREENS = [
   'login-error',
   'dashboard',
   'language-sheet',
+  'sign-out',
   'tickets',
+  'tickets-filtered',
+  'ticket-details',
   'appointments',
+  'appointment-details',
   'clients-editor',
+  'client-details',
   'user-admin',
   'add-user',
   'edit-user',
@@ -196,6 +201,16 @@ async function openClientEditor(page) {
   return editor;
 }
 
+/** From a list, the details of its first document, by the button in the card's corner. */
+async function openFirstDetails(page, list, route) {
+  await visible(page.getByTestId(`${list}-open`))
+    .first()
+    .click();
+  await waitForPath(page, route);
+  const details = visible(page.getByTestId(`${list}-details`));
+  await details.getByRole('group').first().waitFor();
+}
+
 /** Back to the dashboard from a screen opened on it. */
 async function backToDashboard(page) {
   await page.goBack();
@@ -239,20 +254,46 @@ async function walk(page, shoot) {
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 
+  await visible(page.getByTestId('sign-out-button')).click();
+  const signOut = page.getByTestId('sign-out-dialog');
+  await signOut.waitFor();
+  await shoot('sign-out');
+  await page.keyboard.press('Escape');
+  await signOut.waitFor({ state: 'detached' });
+
   await visible(page.getByTestId('tickets-card')).click();
   await waitForPath(page, '/tickets');
   await visible(page.getByTestId('ticket-card')).first().waitFor();
   await shoot('tickets');
+  const count = visible(page.getByTestId('tickets-count'));
+  const countBefore = await count.innerText();
+  await visible(page.getByTestId('tickets-filters-open')).click();
+  await until(async () => (await count.innerText()) !== countBefore, 'the count of open tickets');
+  await shoot('tickets-filtered');
+  await visible(page.getByTestId('tickets-filters-all')).click();
+  await until(async () => (await count.innerText()) === countBefore, 'the count of all tickets');
+  await openFirstDetails(page, 'tickets', '/ticket');
+  await shoot('ticket-details');
+  await page.goBack();
+  await waitForPath(page, '/tickets');
   await backToDashboard(page);
 
   await visible(page.getByTestId('appointments-card')).click();
   await waitForPath(page, '/appointments');
   await visible(page.getByTestId('appointment-card')).first().waitFor();
   await shoot('appointments');
+  await openFirstDetails(page, 'appointments', '/appointment');
+  await shoot('appointment-details');
+  await page.goBack();
+  await waitForPath(page, '/appointments');
   await backToDashboard(page);
 
   await openClientEditor(page);
   await shoot('clients-editor');
+  await openFirstDetails(page, 'clients', '/client');
+  await shoot('client-details');
+  await page.goBack();
+  await waitForPath(page, '/clients');
   await backToDashboard(page);
 
   await visible(page.getByTestId('user-admin-button')).click();

@@ -245,7 +245,9 @@ test('the administrator lists, adds, edits, deactivates and deletes a staff acco
   await deleteButton().click();
   let confirm = dialogNamed(page, 'Delete confirmation');
   await confirm.waitFor();
-  await confirm.getByText('Are you sure you want to delete this user?', { exact: true }).waitFor();
+  await confirm
+    .getByText(`Are you sure you want to delete ${renamed} (${email})?`, { exact: true })
+    .waitFor();
   await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
   await confirm.waitFor({ state: 'hidden' });
   // Give a wrongly sent delete time to land before looking.

@@ -21,6 +21,7 @@ import { RootBoundary } from './boundaries';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
 import { linking } from './linking';
+import { OfflineBanner } from './OfflineBanner';
 import { ROUTE_TABLE } from './routeTable';
 import { startAtFirstRoute } from './startAddress';
 
@@ -111,6 +112,7 @@ export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
               </NavigationContainer>
             </DialogLayer>
           </RootBoundary>
+          <OfflineBanner />
           <MessageBarHost />
         </View>
       </SafeAreaProvider>

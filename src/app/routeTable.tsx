@@ -1,16 +1,32 @@
+import { useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
 import type { Translate } from '../i18n';
-import { ROUTES, ROUTE_NAMES, type RouteName } from '../navigation/routes';
-import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
-import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
+import { ROUTES, ROUTE_NAMES, type DetailsParams, type RouteName } from '../navigation/routes';
+import {
+  AppointmentDetailsPage,
+  AppointmentsPage,
+  appointmentDetailsScreenOptions,
+  appointmentsScreenOptions,
+} from '../pages/AppointmentsPage';
+import {
+  ClientDetailsPage,
+  ClientsPage,
+  clientDetailsScreenOptions,
+  clientsScreenOptions,
+} from '../pages/ClientsPage';
 import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
 import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
 import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
-import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
+import {
+  TicketDetailsPage,
+  TicketsPage,
+  ticketDetailsScreenOptions,
+  ticketsScreenOptions,
+} from '../pages/TicketsPage';
 import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
 import { colors } from '../ui/theme';
 import { namedBackButton } from './backButton';
@@ -30,6 +46,25 @@ function HomeCompanyTickets() {
   return <TicketsPage companyId={settings.homeCompanyId} />;
 }
 
+/** The id a details route was opened with; from the browser's address it can be anything. */
+function useDetailsId(): string | undefined {
+  const { params } = useRoute();
+  const id = (params as Partial<DetailsParams> | undefined)?.id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function HomeCompanyTicket() {
+  return <TicketDetailsPage companyId={settings.homeCompanyId} id={useDetailsId()} />;
+}
+
+function AppointmentDetails() {
+  return <AppointmentDetailsPage id={useDetailsId()} />;
+}
+
+function ClientDetails() {
+  return <ClientDetailsPage id={useDetailsId()} />;
+}
+
 /** The screen of each route. */
 const SCREENS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
   [ROUTES.splash]: { component: SplashScreen, options: noTitleBar },
@@ -39,6 +74,12 @@ const SCREENS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
   [ROUTES.appointments]: { component: AppointmentsPage, options: appointmentsScreenOptions },
   [ROUTES.clients]: { component: ClientsPage, options: clientsScreenOptions },
   [ROUTES.userAdmin]: { component: UserManagementPage, options: userManagementScreenOptions },
+  [ROUTES.ticketDetails]: { component: HomeCompanyTicket, options: ticketDetailsScreenOptions },
+  [ROUTES.appointmentDetails]: {
+    component: AppointmentDetails,
+    options: appointmentDetailsScreenOptions,
+  },
+  [ROUTES.clientDetails]: { component: ClientDetails, options: clientDetailsScreenOptions },
   [ROUTES.forgotPassword]: {
     component: ForgotPasswordPage,
     // Transparent over the screen's own background; the card keeps clear of it.

@@ -150,6 +150,8 @@ export interface MessagingPort {
   /** Resolves with the platform's answer, which the app does not use. */
   requestPermission(request: PermissionRequest): Promise<unknown>;
   subscribeToTopic(topic: string): Promise<void>;
+  /** The device no longer gets the topic's messages (on signing out). */
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------- Local notifications
@@ -219,6 +221,17 @@ export interface NotificationsPort {
 
 export type BackendKind = 'local' | 'emulators' | 'firebase';
 
+/**
+ * The back end's own view of the network, where it keeps one apart from the
+ * device's (the embedded back end's offline state); the device's network
+ * state is read elsewhere.
+ */
+export interface ConnectionPort {
+  isOnline(): boolean;
+  /** Told of every change, until unsubscribed. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
 export interface Cloud {
   readonly backend: BackendKind;
   readonly auth: AuthPort;
@@ -226,4 +239,5 @@ export interface Cloud {
   readonly functions: FunctionsPort;
   readonly messaging: MessagingPort;
   readonly notifications: NotificationsPort;
+  readonly connection?: ConnectionPort;
 }

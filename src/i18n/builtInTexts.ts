@@ -11,6 +11,11 @@ export interface BuiltInTexts {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly longPressToCopy: string;
+  /** The hints of values that reach a person: a press opens the mail app or the dialler. */
+  readonly pressToMail: string;
+  readonly pressToCall: string;
+  /** The button inside a search field that empties it. */
+  readonly clearSearch: string;
   readonly close: string;
   /** The area outside a modal dialog, which closes it. */
   readonly dismiss: string;
@@ -29,6 +34,9 @@ const BUILT_IN_TEXTS = defineTexts<BuiltInTexts>({
     showPassword: 'Show password',
     hidePassword: 'Hide password',
     longPressToCopy: 'Long press to copy',
+    pressToMail: 'Press to write an e-mail',
+    pressToCall: 'Press to call',
+    clearSearch: 'Clear search',
     close: 'Close',
     dismiss: 'Dismiss',
     copyFailed: COPY_FAILED,
@@ -39,6 +47,9 @@ const BUILT_IN_TEXTS = defineTexts<BuiltInTexts>({
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
     longPressToCopy: 'Appui long pour copier',
+    pressToMail: 'Appuyer pour écrire un e-mail',
+    pressToCall: 'Appuyer pour appeler',
+    clearSearch: 'Effacer la recherche',
     close: 'Fermer',
     dismiss: 'Ignorer',
     copyFailed: COPY_FAILED,
@@ -49,6 +60,9 @@ const BUILT_IN_TEXTS = defineTexts<BuiltInTexts>({
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     longPressToCopy: 'اضغط مطولاً للنسخ',
+    pressToMail: 'اضغط لكتابة بريد إلكتروني',
+    pressToCall: 'اضغط للاتصال',
+    clearSearch: 'مسح البحث',
     close: 'إغلاق',
     dismiss: 'تجاهل',
     copyFailed: COPY_FAILED,

@@ -27,3 +27,17 @@ export function defineTexts<T>(table: {
 export function textsFor<T>(table: TextTable<T>, languageCode: string): T {
   return Object.hasOwn(table, languageCode) ? table[languageCode as LangCode] : table.en;
 }
+
+/**
+ * `template` with each "{name}" replaced by `values[name]`, in one pass: a
+ * value that holds braces of its own is put in as it is. A name without a
+ * value stays as written.
+ */
+export function fillIn(
+  template: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}

@@ -6,7 +6,7 @@ import { useLiveQuery } from './useLiveQuery';
 
 export type LiveList<Scope extends string, Field extends string, Key> =
   | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly error: CloudError }
+  | { readonly state: 'failed'; readonly error: CloudError; readonly retry: () => void }
   | { readonly state: 'ready'; readonly index: ListIndex<Scope, Field, Key> };
 
 /**

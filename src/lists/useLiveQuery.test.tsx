@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CloudProvider } from '../cloud/CloudContext';
@@ -185,5 +185,44 @@ describe('useLiveQuery', () => {
     renderProbe(cloud, BY_NAME, history);
     await settle(cloud);
     expect(live()).toBe('failed: firestore/permission-denied');
+  });
+
+  it('opens the query again on retry: waiting, then the new answers, read afresh', async () => {
+    const cloud = await newCloud({ a: { name: 'Ana' } });
+    const listens = jest.spyOn(cloud.store, 'onQuery');
+    const read = jest.fn(history);
+    function RetryProbe() {
+      const answer = useLiveQuery(BY_NAME, read);
+      return (
+        <Text testID="live" onPress={answer.state === 'failed' ? answer.retry : undefined}>
+          {shown(answer)}
+        </Text>
+      );
+    }
+    const retry = () => fireEvent.press(screen.getByTestId('live'));
+    cloud.failNext('store.onQuery', DENIED, { path: CLIENTS });
+    render(
+      <CloudProvider cloud={cloud}>
+        <RetryProbe />
+      </CloudProvider>,
+    );
+    await settle(cloud);
+    expect(live()).toBe('failed: firestore/permission-denied');
+
+    retry();
+    expect(live()).toBe('waiting');
+    await settle(cloud);
+    // The reader starts over: the failed opening kept nothing.
+    expect(live()).toBe('ready: ["Ana"]');
+    expect(listens).toHaveBeenCalledTimes(2);
+
+    await act(async () => {
+      cloud.failNext('store.onQuery', DENIED, { path: CLIENTS });
+      await cloud.settle();
+    });
+    retry();
+    await write(cloud, 'b', { name: 'Bea' });
+    expect(live()).toBe('ready: ["Ana,Bea"]');
+    expect(listens).toHaveBeenCalledTimes(3);
   });
 });

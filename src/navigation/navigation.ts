@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import type { RouteName, RouteParams } from './routes';
+import type { DetailsRouteName, RouteName, RouteParams } from './routes';
 
 /**
  * The two ways screens move between routes. They go through the root's
@@ -17,6 +17,13 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 export function openRoute(route: RouteName): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push(route));
+  return true;
+}
+
+/** Opens the details of document `id` on top of its list; back returns to the list as it was. */
+export function openDetails(route: DetailsRouteName, id: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(route, { id }));
   return true;
 }
 

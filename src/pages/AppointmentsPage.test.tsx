@@ -200,6 +200,8 @@ describe('AppointmentsPage', () => {
     when: string;
     appointments: Record<string, DocumentData>;
     prepare?: (cloud: LocalCloud) => void;
+    /** The failure's reason, shown under the empty state; none for a query that did not fail. */
+    reason?: RegExp;
   }>([
     {
       when: 'the collection is empty',
@@ -211,18 +213,28 @@ describe('AppointmentsPage', () => {
       appointments: { a: full('Ana', 'martin', '2024-03-01') },
       prepare: (cloud: LocalCloud) =>
         cloud.failAlways('store.onQuery', storeError('permission-denied'), { path: APPOINTMENTS }),
+      reason: /^The list could not be loaded: .*permission/i,
     },
     {
       when: 'the only documents lack an appointment date, which the server order leaves out',
       appointments: { a: { first_name: 'Ana', last_name: 'martin' } },
       prepare: undefined,
     },
-  ])('shows "no_appointments" under a calendar when $when', async ({ appointments, prepare }) => {
-    await showAppointments(appointments, prepare);
-    await screen.findByText('no_appointments');
-    expectEmptyState('no_appointments', 'calendar-today');
-    expect(screen.queryByText(/permission|denied|refused/i)).toBeNull();
-  });
+  ])(
+    'shows "no_appointments" under a calendar when $when',
+    async ({ appointments, prepare, reason }) => {
+      await showAppointments(appointments, prepare);
+      await screen.findByText('no_appointments');
+      expectEmptyState('no_appointments', 'calendar-today');
+      if (reason === undefined) {
+        expect(screen.queryByText(/permission|denied|refused/i)).toBeNull();
+        expect(screen.queryByTestId('appointments-retry')).toBeNull();
+      } else {
+        expect(screen.getByTestId('appointments-failure')).toHaveTextContent(reason);
+        expect(screen.getByTestId('appointments-retry')).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('turns to "no_appointments" when the open query fails, without an error text', async () => {
     const cloud = await showAppointments({ a: full('Ana', 'martin', '2024-03-01') });

@@ -1,10 +1,29 @@
+import type { DocumentSnapshot } from '../cloud/ports';
 import { settings } from '../config/settings';
+import { openDetails } from '../navigation/navigation';
+import { ROUTES } from '../navigation/routes';
 import { APPOINTMENT_LIST } from './appointments/appointmentListDefinition';
+import { DetailsScreen, detailsScreenOptions } from './list/DetailsScreen';
 import { ListScreen, listScreenOptions } from './list/ListScreen';
+
+const openAppointment = (doc: DocumentSnapshot) => openDetails(ROUTES.appointmentDetails, doc.id);
 
 /** The home company's appointments, live, searched in all fields or in one chosen field. */
 export function AppointmentsPage() {
-  return <ListScreen definition={APPOINTMENT_LIST} params={settings.homeCompanyId} />;
+  return (
+    <ListScreen
+      definition={APPOINTMENT_LIST}
+      params={settings.homeCompanyId}
+      onOpen={openAppointment}
+    />
+  );
 }
 
 export const appointmentsScreenOptions = listScreenOptions(APPOINTMENT_LIST);
+
+/** One of the home company's appointments, live, every field in full. */
+export function AppointmentDetailsPage({ id }: { id?: string }) {
+  return <DetailsScreen definition={APPOINTMENT_LIST} params={settings.homeCompanyId} id={id} />;
+}
+
+export const appointmentDetailsScreenOptions = detailsScreenOptions(APPOINTMENT_LIST.titleBar);

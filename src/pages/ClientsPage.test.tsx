@@ -244,10 +244,13 @@ describe('ClientsPage cards', () => {
     expect(rows.map(({ node }) => StyleSheet.flatten(node.props.style).color)).toEqual(
       ENGLISH_ROWS.map(([, , colour]) => colour),
     );
-    // Only the e-mail is copyable, and says so to screen readers.
-    expect(
-      rows.filter(({ node }) => node.props.accessibilityHint === 'Long press to copy'),
-    ).toEqual([expect.objectContaining({ label: 'Email: ' })]);
+    // Only the e-mail is copyable, and says so to screen readers, with what a press does.
+    expect(rows.filter(({ node }) => node.props.accessibilityHint !== undefined)).toEqual([
+      expect.objectContaining({ label: 'Email: ' }),
+    ]);
+    expect(rows[1].node.props.accessibilityHint).toBe(
+      'Press to write an e-mail. Long press to copy',
+    );
   });
 
   it.each<{ language: string; locale: Locale; labels: string[]; title: string; hint: string }>([

@@ -38,6 +38,7 @@ import { cardLayout } from './dashboard/cardLayout';
 import { DASHBOARD_TEXTS } from './dashboard/dashboardTexts';
 import { CounterCard, type CardLook } from './dashboard/CounterCard';
 import { useDashboardLive, type CountedCollection } from './dashboard/useDashboardLive';
+import { SignOutButton } from './dashboard/SignOutButton';
 import { LanguageSwitcher } from './widgets/LanguageSwitcher';
 
 const LOGO = require('../../assets/logo.png');
@@ -116,14 +117,24 @@ function UserAdminButton() {
   );
 }
 
-/** Title bar of the home route: transparent over the screen's background, one action. */
+/** The title bar's actions: signing out, then user administration. */
+function TitleBarActions() {
+  return (
+    <View style={styles.titleBarActions}>
+      <SignOutButton />
+      <UserAdminButton />
+    </View>
+  );
+}
+
+/** Title bar of the home route: transparent over the screen's background, two actions. */
 export function dashboardScreenOptions(_t?: Translate): NativeStackNavigationOptions {
   return {
     title: textsFor(DASHBOARD_TEXTS, currentLanguageCode()).title,
     headerTransparent: true,
     headerStyle: { backgroundColor: colors.transparent },
     headerShadowVisible: false,
-    headerRight: () => <UserAdminButton />,
+    headerRight: () => <TitleBarActions />,
   };
 }
 
@@ -311,6 +322,7 @@ export function DashboardPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  titleBarActions: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -148,11 +148,15 @@ describe('TicketsPage shows', () => {
         undefined,
       ]);
     }
-    // Copyable rows say so to screen readers; the others do not.
-    const copyable = rows
-      .filter(([, value]) => card.getByText(value).props.accessibilityHint === 'Long press to copy')
-      .map(([label]) => label);
-    expect(copyable).toEqual(['Ticket Number: ', 'Email: ', 'Loom Video Link: ']);
+    // Copyable rows say so to screen readers, the e-mail also that a press writes to it.
+    const hints = rows
+      .map(([label, value]) => [label, card.getByText(value).props.accessibilityHint])
+      .filter(([, hint]) => hint !== undefined);
+    expect(hints).toEqual([
+      ['Ticket Number: ', 'Long press to copy'],
+      ['Email: ', 'Press to write an e-mail. Long press to copy'],
+      ['Loom Video Link: ', 'Long press to copy'],
+    ]);
     expect(StyleSheet.flatten(cards()[0].props.style)).toMatchObject({
       borderColor: 'rgba(255, 171, 64, 0.5)',
       borderWidth: 1.2,
@@ -234,7 +238,11 @@ describe('TicketsPage shows the empty state', () => {
     cloud.failAlways('store.onQuery', storeError('permission-denied'), { path: TICKETS });
     await showTickets(cloud);
     expectEmptyState();
-    expect(screen.queryByText(/permission/i)).toBeNull();
+    // The reason is a line of its own under the empty state, beside the retry button.
+    expect(screen.getByTestId('tickets-failure')).toHaveTextContent(
+      /^The list could not be loaded: .*permission/i,
+    );
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 
   it('when the live query fails while the list is shown', async () => {

@@ -426,7 +426,9 @@ describe('UserManagementPage deleting', () => {
 
     const dialog = within(deleteDialog()!);
     expect(deleteDialog()).toHaveAccessibleName('Delete confirmation');
-    expect(dialog.getByText('Are you sure you want to delete this user?')).toBeOnTheScreen();
+    expect(
+      dialog.getByText('Are you sure you want to delete Ann Lee (ann.lee@acme.test)?'),
+    ).toBeOnTheScreen();
     expect(dialog.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Cancel',
       'OK',
@@ -558,7 +560,7 @@ describe('UserManagementPage languages', () => {
     buttons: ['Edit', 'Delete'],
     confirm: {
       title: 'Delete confirmation',
-      message: 'Are you sure you want to delete this user?',
+      message: 'Are you sure you want to delete Ann Lee (ann.lee@acme.test)?',
       buttons: ['Cancel', 'OK'],
     },
     deleted: 'Deleted',
@@ -583,7 +585,7 @@ describe('UserManagementPage languages', () => {
         buttons: ['Modifier', 'Supprimer'],
         confirm: {
           title: 'Confirmation de suppression',
-          message: 'Voulez-vous vraiment supprimer cet utilisateur ?',
+          message: 'Voulez-vous vraiment supprimer Ann Lee (ann.lee@acme.test) ?',
           buttons: ['Annuler', 'OK'],
         },
         deleted: 'Supprimé',
@@ -617,7 +619,7 @@ describe('UserManagementPage languages', () => {
         buttons: ['تعديل', 'حذف'],
         confirm: {
           title: 'تأكيد الحذف',
-          message: 'هل تريد حذف هذا المستخدم نهائياً؟',
+          message: `هل تريد حذف المستخدم ${fsi('Ann Lee')} (${fsi('ann.lee@acme.test')}) نهائياً؟`,
           buttons: ['إلغاء', 'موافق'],
         },
         deleted: 'تم الحذف',

@@ -13,6 +13,7 @@ import {
   resolveSupportedLocale,
   textsFor,
   useTexts,
+  useTranslation,
 } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
 import { deleteStaffProfile } from '../staff/staffAccounts';
@@ -26,6 +27,7 @@ import { showMeaningBar } from '../ui/messageBars';
 import { appBar, colors, fontSizes, space } from '../ui/theme';
 import { font, scriptOf } from '../ui/typography';
 import { AddUserDialog } from './admin/AddUserDialog';
+import { deleteQuestion } from './admin/deleteQuestion';
 import { EditUserDialog } from './admin/EditUserDialog';
 import { useAdminGate } from './admin/useAdminGate';
 import { UserCard } from './admin/UserCard';
@@ -88,6 +90,7 @@ export function unauthorized(message: string) {
 function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) {
   const cloud = useCloud();
   const dialogs = useDialogs();
+  const { direction } = useTranslation();
   const live = useLiveQuery(companyStaffQuery(companyId), snapshotDocs);
 
   const onEdit = useCallback(
@@ -102,7 +105,7 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       const answer = await dialogs.show<boolean>((close) => (
         <ConfirmDialog
           title={l.confirmDelete}
-          message={l.deleteMsg}
+          message={deleteQuestion(l, row, direction)}
           cancelLabel={l.cancel}
           confirmLabel={l.ok}
           onAnswer={close}
@@ -117,7 +120,7 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
         showMeaningBar('danger', l.error, failureText(error));
       }
     },
-    [cloud, dialogs, l],
+    [cloud, dialogs, l, direction],
   );
   const renderCard = useCallback(
     (doc: DocumentSnapshot) => (

@@ -15,7 +15,7 @@ import { useBrowserTitle } from './browserTitle';
 import { SmallSpinner } from './BusyIndicator';
 import { Icon, type MaterialIconName } from './Icon';
 import { showPlainBar } from './messageBars';
-import { colors, fills, fontSizes, radius, shadows, space } from './theme';
+import { colors, fills, fontSizes, lines, radius, shadows, space } from './theme';
 import type { FontWeight } from './typography';
 
 /** Buttons that show their label. */
@@ -29,7 +29,9 @@ export type LabelVariant =
   /** A link: its text in the brand blue, dimmed while pressed; its role is a link's. */
   | 'link'
   /** A filled amber pill with an icon before its label; busy, a spinner stands for the icon. */
-  | 'pill';
+  | 'pill'
+  /** One of a row of choices (a radio button), outlined, filled amber while `selected`. */
+  | 'chip';
 
 /** Buttons that show only an icon; their label is what screen readers say. */
 export type IconVariant =
@@ -60,6 +62,10 @@ interface CommonProps {
    * short bar on a long press elsewhere. The 'icon' variant always has one.
    */
   tooltip?: boolean;
+  /** What screen readers say a press does. */
+  accessibilityHint?: string;
+  /** The chosen one of a row of choices ('chip'). */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -86,7 +92,7 @@ interface VariantLook {
   label?: { weight: FontWeight; style: TextStyle };
   /** The spinner of a busy button, in place of its label (or its icon, for 'pill'). */
   spinner?: { color: ColorValue; size: number };
-  role: 'button' | 'link';
+  role: 'button' | 'link' | 'radio';
   hitSlop?: number;
   /** The label is also shown by the browser on hover. */
   tooltip?: boolean;
@@ -134,6 +140,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pillLabel: { flexShrink: 1, fontSize: fontSizes.body, color: colors.background },
+  chip: {
+    minHeight: 32,
+    paddingHorizontal: space[3],
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: lines.chip,
+    backgroundColor: fills.chip,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: fills.chipSelected, borderColor: fills.chipSelected },
+  chipLabel: { fontSize: fontSizes.small, color: colors.onBackground },
+  chipLabelSelected: { color: colors.background },
   icon: {
     width: ICON_BUTTON_SIDE,
     height: ICON_BUTTON_SIDE,
@@ -204,6 +223,15 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     spinner: { color: colors.background, size: 20 },
     role: 'button',
   },
+  chip: {
+    box: styles.chip,
+    pressed: styles.dimmed,
+    disabled: styles.off,
+    busyLooksDisabled: true,
+    label: { weight: 600, style: styles.chipLabel },
+    role: 'radio',
+    hitSlop: 4,
+  },
   icon: {
     box: styles.icon,
     pressed: styles.iconPressed,
@@ -219,6 +247,7 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
     busyLooksDisabled: false,
     role: 'button',
     hitSlop: 8,
+    tooltip: true,
   },
   disc: {
     box: styles.disc,
@@ -242,8 +271,9 @@ const LOOKS: Readonly<Record<ButtonVariant, VariantLook>> = {
  * disabled; busy or disabled, a button takes no presses.
  */
 export function Button(props: ButtonProps) {
-  const { variant, label, onPress, busy = false, disabled = false } = props;
-  const { accessibilityLabel, style, testID, icon, iconColor, iconSize = 24 } = props;
+  const { variant, label, onPress, busy = false, disabled = false, selected } = props;
+  const { accessibilityLabel, accessibilityHint, style, testID } = props;
+  const { icon, iconColor, iconSize = 24 } = props;
   const look = LOOKS[variant];
   const tooltip = props.tooltip ?? look.tooltip ?? false;
   const element = useRef<View>(null);
@@ -255,7 +285,14 @@ export function Button(props: ButtonProps) {
   const iconShown =
     icon === undefined ? null : <Icon name={icon} size={iconSize} color={iconColor} />;
   const text = look.label ? (
-    <AppText weight={look.label.weight} style={[styles.labelText, look.label.style]}>
+    <AppText
+      weight={look.label.weight}
+      style={[
+        styles.labelText,
+        look.label.style,
+        selected && variant === 'chip' && styles.chipLabelSelected,
+      ]}
+    >
       {label}
     </AppText>
   ) : null;
@@ -267,7 +304,12 @@ export function Button(props: ButtonProps) {
       disabled={inactive}
       accessibilityRole={look.role}
       accessibilityLabel={name}
-      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{
+        disabled: inactive,
+        busy,
+        ...(look.role === 'radio' && { checked: selected === true }),
+      }}
       aria-busy={busy || undefined}
       // The browser shows the title on hover (see useBrowserTitle); a touch screen shows
       // the name on a long press.
@@ -277,6 +319,7 @@ export function Button(props: ButtonProps) {
       testID={testID}
       style={({ pressed }) => [
         look.box,
+        selected && variant === 'chip' && styles.chipSelected,
         pressed && !inactive && look.pressed,
         showsDisabled && look.disabled,
         style,

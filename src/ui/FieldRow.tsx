@@ -15,6 +15,7 @@ import { startAlign } from './direction';
 import { AppText } from './AppText';
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { Icon, type MaterialIconName } from './Icon';
+import { LinkValue } from './LinkValue';
 import { showPlainBar } from './messageBars';
 import { fontSizes, ink, radius, shades, space } from './theme';
 import { WHOLE_WORDS, WHOLE_WORDS_PROPS, labelFontSize } from './wholeLabel';
@@ -28,6 +29,8 @@ export interface FieldRowProps {
   inkColor?: ColorValue;
   /** A long press on a non-blank value copies it. */
   copyable?: boolean;
+  /** The value reaches a person: a press opens this `mailto:` or `tel:` address. */
+  href?: string | null;
   /** Put after the label; "" for none. */
   separator?: string;
   /** The value's line limit; a press on the value shows it whole, another cuts it again. */
@@ -62,6 +65,7 @@ export const FieldRow = memo(function FieldRow({
   valueColor = ink.value,
   inkColor,
   copyable = false,
+  href,
   separator = ': ',
   valueLines = 3,
   labelWidth = 'third',
@@ -112,7 +116,16 @@ export const FieldRow = memo(function FieldRow({
         >
           {labelText}
         </AppText>
-        {canCopy ? (
+        {href ? (
+          <LinkValue
+            href={href}
+            value={value}
+            lines={valueLines}
+            onCopy={canCopy ? copy : undefined}
+            style={[styles.value, valueInk]}
+            containerStyle={styles.valueColumn}
+          />
+        ) : canCopy ? (
           // A Pressable, since react-native-web's Text knows no long press. The text stays
           // the accessible element, with the long press as its accessibility action.
           <Pressable

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../i18n';
+import { Button } from './Button';
 import { readingStart } from './direction';
 import { Icon } from './Icon';
 import { inputFrame, noBrowserOutline } from './inputFrame';
@@ -24,7 +25,10 @@ export interface SearchFieldProps {
 
 const HEIGHT = 46;
 
-/** The one-line search box over a list: every keystroke is the new search, as typed. */
+/**
+ * The one-line search box over a list: every keystroke is the new search, as
+ * typed. While it holds text, a button at its end empties it.
+ */
 export function SearchField({
   hint,
   value,
@@ -39,6 +43,8 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  const { builtIn } = useTranslation();
   return (
     <View
       style={[
@@ -68,6 +74,18 @@ export function SearchField({
         returnKeyType="search"
         style={[styles.input, face, readingStart(direction)]}
       />
+      {value === '' ? null : (
+        <Button
+          variant="fieldIcon"
+          icon="close"
+          iconSize={20}
+          iconColor={iconColor}
+          label={builtIn.clearSearch}
+          onPress={clear}
+          style={styles.clear}
+          testID={testID === undefined ? undefined : `${testID}-clear`}
+        />
+      )}
     </View>
   );
 }
@@ -77,6 +95,7 @@ const styles = StyleSheet.create({
   boxFocused: { borderColor: colors.primary },
   filled: { borderWidth: 0, backgroundColor: fills.search },
   filledFocused: { borderWidth: 0, backgroundColor: fills.searchFocused },
+  clear: { marginEnd: space[3] },
   input: {
     flex: 1,
     minWidth: 0,

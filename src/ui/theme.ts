@@ -209,6 +209,11 @@ export const fills = {
   switchThumbOff: palette.grey400,
   /** The open list of a drop-down: the surface as one opaque colour, since it cannot be translucent. */
   opaqueSurface: palette.slateTeal,
+  /** A filter chip of a list, and the chosen one. */
+  chip: withOpacity(white, 0.08),
+  chipSelected: palette.amber,
+  /** The banner that says the device is offline. */
+  offlineBanner: palette.slateTeal,
 } as const;
 
 /** Borders, dividers and tracks. */
@@ -227,6 +232,8 @@ export const lines = {
   switchOn: withOpacity(palette.amber, 0.5),
   /** The track of a slider beyond its thumb. */
   sliderOff: withOpacity(white, 0.24),
+  /** The edge of a filter chip. */
+  chip: withOpacity(white, 0.22),
 } as const;
 
 /** Black at some opacity: scrims and the colours of shadows. */

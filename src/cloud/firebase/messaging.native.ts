@@ -12,6 +12,7 @@ import {
   setAutoInitEnabled,
   setBackgroundMessageHandler,
   subscribeToTopic,
+  unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -73,5 +74,6 @@ export function createMessagingPort(): MessagingPort {
       }),
 
     subscribeToTopic: (topic: string) => mapped(() => subscribeToTopic(messaging, topic)),
+    unsubscribeFromTopic: (topic: string) => mapped(() => unsubscribeFromTopic(messaging, topic)),
   };
 }

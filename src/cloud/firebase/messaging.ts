@@ -16,5 +16,6 @@ export function createMessagingPort(): MessagingPort {
     setBackgroundMessageHandler: () => {},
     requestPermission: async () => null,
     subscribeToTopic: async () => {},
+    unsubscribeFromTopic: async () => {},
   };
 }

@@ -19,6 +19,7 @@ export const OPERATIONS = [
   'messaging.getToken',
   'messaging.requestPermission',
   'messaging.subscribeToTopic',
+  'messaging.unsubscribeFromTopic',
   'notifications.initialize',
   'notifications.createChannel',
   'notifications.show',
@@ -94,6 +95,7 @@ export class Network {
   private online = true;
   private waiting: (() => void)[] = [];
   private readonly onlineListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<(online: boolean) => void>();
 
   isOnline(): boolean {
     return this.online;
@@ -102,6 +104,7 @@ export class Network {
   setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
+    for (const listener of [...this.changeListeners]) listener(online);
     if (!online) return;
     const waiting = this.waiting;
     this.waiting = [];
@@ -117,5 +120,11 @@ export class Network {
 
   onBackOnline(listener: () => void): void {
     this.onlineListeners.add(listener);
+  }
+
+  /** Told of every change of the state, until unsubscribed. */
+  onChange(listener: (online: boolean) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 }

@@ -282,6 +282,10 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     functions,
     messaging,
     notifications,
+    connection: {
+      isOnline: () => network.isOnline(),
+      onChange: (listener) => network.onChange(listener),
+    },
     adminStore: store.privileged(),
 
     seed,

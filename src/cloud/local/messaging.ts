@@ -21,6 +21,8 @@ export interface MessagingLog {
   readonly permissionRequests: readonly PermissionRequest[];
   /** Every topic subscribed to, in order. */
   readonly topics: readonly string[];
+  /** Every topic unsubscribed from, in order. */
+  readonly unsubscribedTopics: readonly string[];
   readonly hasBackgroundHandler: boolean;
 }
 
@@ -38,6 +40,7 @@ export class LocalMessaging implements MessagingPort {
   private readonly autoInit: boolean[] = [];
   private readonly permissionRequests: PermissionRequest[] = [];
   private readonly topics: string[] = [];
+  private readonly unsubscribedTopics: string[] = [];
   private backgroundHandler: BackgroundMessageHandler | null = null;
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
@@ -90,6 +93,11 @@ export class LocalMessaging implements MessagingPort {
     this.topics.push(topic);
   }
 
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await this.gate('messaging.unsubscribeFromTopic', topic);
+    this.unsubscribedTopics.push(topic);
+  }
+
   // ------------------------------------------------------------ controls
 
   /** Gives the device a new token (a generated one when none is given) and tells the refresh listeners. */
@@ -136,6 +144,7 @@ export class LocalMessaging implements MessagingPort {
       autoInit: [...this.autoInit],
       permissionRequests: this.permissionRequests.map((request) => ({ ...request })),
       topics: [...this.topics],
+      unsubscribedTopics: [...this.unsubscribedTopics],
       hasBackgroundHandler: this.backgroundHandler !== null,
     };
   }

@@ -14,6 +14,7 @@ export type UserAdminLabelKey =
   | 'delete'
   | 'confirmDelete'
   | 'deleteMsg'
+  | 'deleteUser'
   | 'ok'
   | 'cancel'
   | 'noUsers'
@@ -41,6 +42,7 @@ export const USER_ADMIN_TEXTS = defineTexts<UserAdminLabels>({
     delete: 'Delete',
     confirmDelete: 'Delete confirmation',
     deleteMsg: 'Are you sure you want to delete this user?',
+    deleteUser: 'Are you sure you want to delete {user}?',
     ok: 'OK',
     cancel: 'Cancel',
     noUsers: 'No users found',
@@ -64,6 +66,7 @@ export const USER_ADMIN_TEXTS = defineTexts<UserAdminLabels>({
     delete: 'Supprimer',
     confirmDelete: 'Confirmation de suppression',
     deleteMsg: 'Voulez-vous vraiment supprimer cet utilisateur ?',
+    deleteUser: 'Voulez-vous vraiment supprimer {user} ?',
     ok: 'OK',
     cancel: 'Annuler',
     noUsers: 'Aucun utilisateur trouvé',
@@ -87,6 +90,7 @@ export const USER_ADMIN_TEXTS = defineTexts<UserAdminLabels>({
     delete: 'حذف',
     confirmDelete: 'تأكيد الحذف',
     deleteMsg: 'هل تريد حذف هذا المستخدم نهائياً؟',
+    deleteUser: 'هل تريد حذف المستخدم {user} نهائياً؟',
     ok: 'موافق',
     cancel: 'إلغاء',
     noUsers: 'لا يوجد مستخدمون',

@@ -16,10 +16,13 @@ import {
   appointmentSelection,
   type AppointmentField,
 } from './appointmentList';
-import { getStatusColor } from './appointmentStatus';
+import { getStatusColor, STATUS_GROUPS, statusGroup } from './appointmentStatus';
 import { APPOINTMENT_TEXTS, type AppointmentTexts } from './appointmentTexts';
 
 type Words = ListWords<AppointmentTexts>;
+
+/** The filter chip that keeps every appointment. */
+const ALL_GROUPS = 'all';
 
 /** A text field as its row shows it: the missing text ("N/A") when missing, else its text form. */
 const asText = (data: DocumentData, field: AppointmentField, { texts }: Words) => {
@@ -72,6 +75,15 @@ export const APPOINTMENT_LIST = defineList({
     items: ({ t }) => FILTER_OPTIONS.map(({ value, labelKey }) => ({ value, label: t(labelKey) })),
     initial: INITIAL_APPOINTMENT_FILTER,
   },
+  filter: {
+    items: ({ texts }) => [
+      { value: ALL_GROUPS, label: texts.filter_all },
+      ...STATUS_GROUPS.map((group) => ({ value: group, label: texts[`filter_${group}`] })),
+    ],
+    initial: ALL_GROUPS,
+    keeps: (data, filter) =>
+      filter === ALL_GROUPS || statusGroup(data[APPOINTMENT.status]) === filter,
+  },
   card: {
     testID: APPOINTMENT_CARD_TEST_ID,
     label: appointmentCardLabel,
@@ -79,8 +91,8 @@ export const APPOINTMENT_LIST = defineList({
     rows: cardRows(APPOINTMENT_FIELDS, {
       first_name: { icon: 'person', color: colors.white },
       last_name: { icon: 'person', color: colors.white },
-      email: { icon: 'email', color: colors.secondary },
-      phone: { icon: 'phone', color: colors.primary },
+      email: { icon: 'email', color: colors.secondary, reach: 'email' },
+      phone: { icon: 'phone', color: colors.primary, reach: 'phone' },
       appointment_date: { icon: 'calendar-today', color: listColors.cyan, value: asDate },
       status: {
         icon: 'verified',

@@ -689,7 +689,7 @@ describe('ClientAdminEditor while it saves', () => {
       await showClients(cloud);
       openEditor('Ana');
       moveSlider('Ana', 'client-editor-price-before', 20);
-      slow(cloud);
+      act(() => slow(cloud));
       fireEvent.press(saveButton('Ana'));
       await act(() => cloud.settle());
 
@@ -702,7 +702,7 @@ describe('ClientAdminEditor while it saves', () => {
       expect(chosenStatusText('Ana')).toBe('free');
       expect(savedBars()).toEqual([]);
 
-      fast(cloud);
+      act(() => fast(cloud));
       await waitFor(() => expect(savedBars()).toHaveLength(1));
       await settle(cloud);
       expect(within(saveButton('Ana')).queryByRole('progressbar')).toBeNull();

@@ -5,6 +5,7 @@ import { clientsPath } from '@domain/paths';
 import { textForm } from '../../data/textForm';
 import type { GlassGradient, GlassShadow } from '../../ui/GlassPanel';
 import type { CardLook } from '../../ui/ListCard';
+import { OwnPresses } from '../../ui/OwnPresses';
 import { colors, glass, ink, listColors, shades, space } from '../../ui/theme';
 import { cardRows, defineList } from '../list/listDefinition';
 import { ClientAdminEditor } from './ClientAdminEditor';
@@ -92,7 +93,7 @@ export const CLIENT_LIST = defineList({
     value: clientFieldText,
     rows: cardRows(CLIENT_FIELD_KEYS, {
       name: { icon: 'person-outline', color: ink.clientValue },
-      email: { icon: 'email', color: colors.secondary, copyable: true },
+      email: { icon: 'email', color: colors.secondary, copyable: true, reach: 'email' },
       max_interventions: { icon: 'lock-clock', color: listColors.sky },
       interventions_used: { icon: 'handshake', color: listColors.pink },
       invoice_issue_month: { icon: 'calendar-today', color: listColors.cyan },
@@ -110,16 +111,18 @@ export const CLIENT_LIST = defineList({
       const email = textForm(data[CLIENT.email]);
       if (!isAdmin || email === '') return null;
       const clientIdOrEmail = email.toLowerCase();
-      // A card that comes to show another client gets a fresh editor.
+      // A card that comes to show another client gets a fresh editor; a press on the
+      // editor is the editor's, never the card's.
       return (
-        <ClientAdminEditor
-          key={clientIdOrEmail}
-          companyId={companyId}
-          clientIdOrEmail={clientIdOrEmail}
-          clientPath={doc.path}
-          clientData={data}
-          texts={texts}
-        />
+        <OwnPresses key={clientIdOrEmail}>
+          <ClientAdminEditor
+            companyId={companyId}
+            clientIdOrEmail={clientIdOrEmail}
+            clientPath={doc.path}
+            clientData={data}
+            texts={texts}
+          />
+        </OwnPresses>
       );
     },
   },

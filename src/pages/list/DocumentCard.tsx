@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DocumentData, DocumentSnapshot } from '../../cloud/ports';
+import { contactHref } from '../../data/contactLinks';
 import { textForm } from '../../data/textForm';
 import { FieldRow } from '../../ui/FieldRow';
 import { ListCard } from '../../ui/ListCard';
@@ -39,7 +40,7 @@ function DocumentCardOf<Params, Texts, Field extends string>({
       accessibilityLabel={card.label(data, words)}
       style={size}
     >
-      {card.rows.map(({ field, icon, color, copyable, value = card.value ?? fieldText }) => (
+      {card.rows.map(({ field, icon, color, copyable, reach, value = card.value ?? fieldText }) => (
         <FieldRow
           key={field}
           icon={icon}
@@ -48,6 +49,7 @@ function DocumentCardOf<Params, Texts, Field extends string>({
           value={value(data, field, words)}
           valueColor={typeof color === 'function' ? color(data, field, words) : color}
           copyable={copyable}
+          href={reach && contactHref(reach, value(data, field, words))}
           testID={card.rowTestID?.(field)}
           {...card.rowLook}
         />

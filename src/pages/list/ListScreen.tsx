@@ -14,9 +14,15 @@ import {
 import { useLiveList } from '../../lists';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { CardList } from '../../ui/CardList';
+import type { DropdownItem } from '../../ui/Dropdown';
 import { EmptyState } from '../../ui/EmptyState';
 import { SearchRow } from '../../ui/SearchRow';
 import { DocumentCard } from './DocumentCard';
+import { ListCount } from './ListCount';
+import { ListFilters } from './ListFilters';
+import { ListRetry } from './ListRetry';
+import { OpenableCard } from './OpenableCard';
+import { useFiltered } from './useFiltered';
 import type { EmptyLook, ListDefinition, ListTitle, ListWords } from './listDefinition';
 import { ListNotice } from './ListNotice';
 import { LIST_SCREEN_TEXTS } from './listScreenTexts';
@@ -33,6 +39,8 @@ export interface ListScreenProps<
   definition: ListDefinition<Params, Texts, Choice, Scope, SortField, Key, Field>;
   /** What the definition's query and cards are given; keep its identity while it holds the same. */
   params: Params;
+  /** A press on a card opens that document (a module constant: it keeps its identity). */
+  onOpen?: (doc: DocumentSnapshot) => void;
 }
 
 /** What a list shows when its query fails. */
@@ -40,6 +48,8 @@ type FailureLook<Texts> = Pick<
   ListDefinition<unknown, Texts, string, string, string, unknown, string>,
   'name' | 'failure' | 'empty'
 >;
+
+const ALL: readonly DropdownItem<string>[] = [];
 
 /**
  * A live list with a search field and a chooser over it, as its
@@ -54,7 +64,11 @@ export function ListScreen<
   SortField extends string,
   Key,
   Field extends string,
->({ definition, params }: ListScreenProps<Params, Texts, Choice, Scope, SortField, Key, Field>) {
+>({
+  definition,
+  params,
+  onOpen,
+}: ListScreenProps<Params, Texts, Choice, Scope, SortField, Key, Field>) {
   const { t, languageCode } = useTranslation();
   const texts = textsFor(definition.texts, languageCode);
   const words = useMemo(() => ({ texts, t, languageCode }), [texts, t, languageCode]);
@@ -65,6 +79,8 @@ export function ListScreen<
   const [choice, setChoice] = useState<Choice>(chooser.initial);
   const items = useMemo(() => chooser.items(words), [chooser, words]);
   const query = useMemo(() => openQuery(definition, params), [definition, params]);
+  const [filter, setFilter] = useState(definition.filter?.initial);
+  const filters = useMemo(() => definition.filter?.items(words) ?? ALL, [definition.filter, words]);
 
   return (
     <View style={[styles.screen, definition.screenStyle]}>
@@ -89,6 +105,15 @@ export function ListScreen<
           testID: `${name}-${chooser.kind}`,
         }}
       />
+      {filter === undefined ? null : (
+        <ListFilters
+          items={filters}
+          chosen={filter}
+          onChoose={setFilter}
+          languageCode={languageCode}
+          testID={`${name}-filters`}
+        />
+      )}
       {'spec' in query ? (
         <LiveCards
           definition={definition}
@@ -97,6 +122,8 @@ export function ListScreen<
           searchQuery={listQuery}
           choice={choice}
           words={words}
+          onOpen={onOpen}
+          filter={filter === undefined ? undefined : filters.find((item) => item.value === filter)}
         />
       ) : (
         <Failure definition={definition} error={query.error} words={words} />
@@ -132,36 +159,68 @@ function LiveCardsOf<
   searchQuery,
   choice,
   words,
+  onOpen,
+  filter,
 }: ListScreenProps<Params, Texts, Choice, Scope, SortField, Key, Field> & {
   query: QuerySpec;
   searchQuery: string;
   choice: Choice;
   words: ListWords<Texts>;
+  /** The chosen filter chip, when the list has them. */
+  filter?: DropdownItem<string>;
 }) {
   const { name, card, rules, select } = definition;
   const live = useLiveList(query, rules);
-  const shown = useMemo(
+  const selected = useMemo(
     () => (live.state === 'ready' ? live.index.select(select(searchQuery, choice)) : null),
     [live, select, searchQuery, choice],
   );
+  const shown = useFiltered(selected, definition.filter, filter?.value);
   const { width } = useWindowDimensions();
   const cardWidth = card.inset === undefined ? undefined : Math.max(0, width - card.inset);
   const renderCard = useCallback(
-    (doc: DocumentSnapshot) => (
-      <DocumentCard doc={doc} card={card} words={words} params={params} width={cardWidth} />
-    ),
-    [card, words, params, cardWidth],
+    (doc: DocumentSnapshot) => {
+      const shownCard = (
+        <DocumentCard doc={doc} card={card} words={words} params={params} width={cardWidth} />
+      );
+      if (onOpen === undefined) return shownCard;
+      return (
+        <OpenableCard doc={doc} onOpen={onOpen} width={cardWidth} words={words} testID={name}>
+          {shownCard}
+        </OpenableCard>
+      );
+    },
+    [card, words, params, cardWidth, onOpen, name],
   );
 
   if (live.state === 'waiting') return <BusyIndicator testID={`${name}-list-loading`} />;
   if (live.state === 'failed') {
-    return <Failure definition={definition} error={live.error} words={words} />;
+    return <Failure definition={definition} error={live.error} words={words} retry={live.retry} />;
   }
+  const count = (
+    <ListCount
+      shown={shown?.length ?? 0}
+      total={live.index.size}
+      filter={filter?.value === definition.filter?.initial ? undefined : filter?.label}
+      languageCode={words.languageCode}
+      testID={`${name}-count`}
+    />
+  );
   if (live.index.size === 0) return <Empty name={name} look={definition.empty} words={words} />;
   if (shown === null || shown.length === 0) {
-    return <Empty name={name} look={definition.noHits ?? definition.empty} words={words} />;
+    return (
+      <>
+        {count}
+        <Empty name={name} look={definition.noHits ?? definition.empty} words={words} />
+      </>
+    );
   }
-  return <CardList docs={shown} renderCard={renderCard} testID={`${name}-list`} />;
+  return (
+    <>
+      {count}
+      <CardList docs={shown} renderCard={renderCard} testID={`${name}-list`} />
+    </>
+  );
 }
 
 /**
@@ -174,21 +233,37 @@ function Failure<Texts>({
   definition,
   error,
   words,
+  retry,
 }: {
   definition: FailureLook<Texts>;
   error: unknown;
   words: ListWords<Texts>;
+  /** Opens the query again; none for a query that cannot be opened at all. */
+  retry?: () => void;
 }) {
   const { name } = definition;
-  if (definition.failure === 'empty') {
-    return <Empty name={name} look={definition.empty} words={words} />;
-  }
-  const { error: errorWord } = textsFor(LIST_SCREEN_TEXTS, words.languageCode);
+  const { languageCode } = words;
+  const { error: errorWord } = textsFor(LIST_SCREEN_TEXTS, languageCode);
+  const shown =
+    definition.failure === 'empty' ? (
+      <Empty name={name} look={definition.empty} words={words} />
+    ) : (
+      <ListNotice
+        text={`${errorWord}: ${failureText(error, languageCode)}`}
+        testID={`${name}-error`}
+      />
+    );
+  if (retry === undefined) return shown;
   return (
-    <ListNotice
-      text={`${errorWord}: ${failureText(error, words.languageCode)}`}
-      testID={`${name}-error`}
-    />
+    <ListRetry
+      // The error text already says why; the empty look does not.
+      reason={definition.failure === 'empty' ? failureText(error, languageCode) : undefined}
+      onRetry={retry}
+      languageCode={languageCode}
+      testID={name}
+    >
+      {shown}
+    </ListRetry>
   );
 }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 import type { DocumentData, DocumentSnapshot, QuerySpec } from '../../cloud/ports';
+import type { ContactKind } from '../../data/contactLinks';
 import type { TextTable, Translate } from '../../i18n';
 import type { ListRules, Selection } from '../../lists';
 import type { DropdownItem } from '../../ui/Dropdown';
@@ -36,6 +37,8 @@ export interface CardRow<Field extends string, Texts> {
   readonly color: ColorValue | FromDocument<Field, Texts, ColorValue>;
   /** A long press on a non-blank value copies it. */
   readonly copyable?: boolean;
+  /** The value reaches a person: a press opens the mail app or the dialler with it. */
+  readonly reach?: ContactKind;
   /** The text shown, in place of the card's usual one. */
   readonly value?: FromDocument<Field, Texts, string>;
 }
@@ -92,6 +95,18 @@ export interface EmptyLook<Texts> extends Pick<
   readonly message: (words: ListWords<Texts>) => string;
 }
 
+/**
+ * Chips over a list that narrow it to one group of its documents; the search
+ * and the sort then work on the documents they keep. The first item is
+ * usually "all".
+ */
+export interface ListFilter<Texts> {
+  readonly items: (words: ListWords<Texts>) => readonly DropdownItem<string>[];
+  readonly initial: string;
+  /** Whether a document belongs to the group `filter`. */
+  readonly keeps: (data: DocumentData, filter: string) => boolean;
+}
+
 /** A list's title bar: its title and any options beyond the centred title. */
 export interface ListTitle<Texts> {
   /** The list's own text table. */
@@ -142,6 +157,8 @@ export interface ListDefinition<
     readonly iconColor?: string;
     readonly menuColor?: string;
   };
+  /** Chips that narrow the list, over the count; none when not given. */
+  readonly filter?: ListFilter<Texts>;
   readonly card: CardDefinition<Params, Texts, Field>;
   /** No document at all. */
   readonly empty: EmptyLook<Texts>;

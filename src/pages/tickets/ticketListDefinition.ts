@@ -8,7 +8,9 @@ import { colors, ink, listColors } from '../../ui/theme';
 import { cardRows, defineList } from '../list/listDefinition';
 import {
   INITIAL_TICKET_SORT,
+  TICKET_FILTERS,
   TICKET_SORT_KEYS,
+  ticketInGroup,
   ticketRules,
   ticketSelection,
   type TicketSortKey,
@@ -38,6 +40,12 @@ export const TICKET_LIST = defineList({
     items: ({ texts }) => TICKET_SORT_KEYS.map((key) => ({ value: key, label: texts[key] })),
     initial: INITIAL_TICKET_SORT,
   },
+  filter: {
+    items: ({ texts }) =>
+      TICKET_FILTERS.map((value) => ({ value, label: texts[`filter_${value}`] })),
+    initial: 'all',
+    keeps: ticketInGroup,
+  },
   card: {
     testID: 'ticket-card',
     label: (data, { texts, languageCode }) =>
@@ -47,7 +55,7 @@ export const TICKET_LIST = defineList({
     rows: cardRows(TICKET_SORT_KEYS, {
       ticket_number: { icon: 'confirmation-number', color: colors.primary, copyable: true },
       name: { icon: 'person-outline', color: ink.value },
-      email: { icon: 'email', color: colors.secondary, copyable: true },
+      email: { icon: 'email', color: colors.secondary, copyable: true, reach: 'email' },
       submission_date: { icon: 'calendar-today', color: listColors.cyan, value: asDate },
       description: { icon: 'notes', color: ink.value },
       loom_video_link: { icon: 'videocam', color: listColors.pink, copyable: true },

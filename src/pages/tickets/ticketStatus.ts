@@ -16,8 +16,12 @@ export interface TicketStatusView {
  * missing), in red.
  */
 export function ticketStatusView(status: unknown, t: Translate): TicketStatusView {
-  const text = textForm(status);
-  return text.toLowerCase() === 'open'
+  return isOpenStatus(status)
     ? { text: t('open'), color: OPEN_STATUS_COLOR }
-    : { text, color: OTHER_STATUS_COLOR };
+    : { text: textForm(status), color: OTHER_STATUS_COLOR };
+}
+
+/** Whether a ticket is open: its status is "open" in any capitals. */
+export function isOpenStatus(status: unknown): boolean {
+  return textForm(status).toLowerCase() === 'open';
 }

@@ -1,8 +1,9 @@
 import { defineTexts } from '../../i18n/texts';
-import type { TicketSortKey } from './ticketList';
+import type { TicketFilter, TicketSortKey } from './ticketList';
 
 /** The keys of the tickets screen's own text table. */
-export type TicketTextKey = TicketSortKey | 'search_hint' | 'no_results' | 'sort_by';
+export type TicketTextKey =
+  TicketSortKey | 'search_hint' | 'no_results' | 'sort_by' | `filter_${TicketFilter}`;
 
 export type TicketTexts = Readonly<Record<TicketTextKey, string>>;
 
@@ -24,6 +25,9 @@ export const TICKET_TEXTS = defineTexts<TicketTexts>({
     search_hint: 'Search...',
     no_results: 'No results found',
     sort_by: 'Sort by',
+    filter_all: 'All',
+    filter_open: 'Open',
+    filter_others: 'Others',
   },
   fr: {
     ticket_number: 'Numéro de ticket',
@@ -37,6 +41,9 @@ export const TICKET_TEXTS = defineTexts<TicketTexts>({
     search_hint: 'Rechercher...',
     no_results: 'Aucun résultat',
     sort_by: 'Trier par',
+    filter_all: 'Tous',
+    filter_open: 'Ouverts',
+    filter_others: 'Autres',
   },
   ar: {
     ticket_number: 'رقم التذكرة',
@@ -50,6 +57,9 @@ export const TICKET_TEXTS = defineTexts<TicketTexts>({
     search_hint: 'ابحث...',
     no_results: 'لا توجد نتائج',
     sort_by: 'ترتيب حسب',
+    filter_all: 'الكل',
+    filter_open: 'المفتوحة',
+    filter_others: 'الأخرى',
   },
 });
 

@@ -271,7 +271,8 @@ describe('LanguageSwitcher', () => {
     const user = userEvent.setup();
     const switcher = await renderHome(cloud);
     const before = cloud.doc('users/u1');
-    cloud.setOnline(false);
+    // The offline banner comes up: inside act.
+    act(() => cloud.setOnline(false));
 
     await openSheet(user, switcher);
     await user.press(tile('Français'));
@@ -283,7 +284,7 @@ describe('LanguageSwitcher', () => {
     expect(profile(cloud)).toEqual(before);
 
     // Like the real store, the local one keeps the write and makes it once the network is back.
-    cloud.setOnline(true);
+    act(() => cloud.setOnline(true));
     await act(() => cloud.settle());
     expect(profile(cloud).lang).toBe('fr');
   });
