@@ -161,7 +161,7 @@ describe('card labels, 360 pixels wide', () => {
   }
 });
 
-test('a value cut by its line limit reads whole on a press, and is cut again on another', async () => {
+test("a value cut by its line limit opens its card's details, where it reads whole", async () => {
   const { page, context, errors } = await openIn(LANGUAGES[0]);
   try {
     await signIn(page, DEMO_ADMIN.email, DEMO_ADMIN.password);
@@ -170,7 +170,7 @@ test('a value cut by its line limit reads whole on a press, and is cut again on 
     await waitForPath(page, '/appointments');
     await visible(page.getByTestId('appointment-card')).first().waitFor();
     const cutValues = visible(page.getByTestId('appointment-card')).locator(
-      'div[dir]:not([data-testid="field-row-label"])',
+      '[dir]:not([data-testid="field-row-label"])',
     );
     const index = await cutValues.evaluateAll((elements) =>
       elements.findIndex(
@@ -180,13 +180,29 @@ test('a value cut by its line limit reads whole on a press, and is cut again on 
     );
     assert.ok(index >= 0, 'some value is cut by its line limit');
     const value = cutValues.nth(index);
-    const whole = async () =>
-      value.evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
-    await value.click();
-    assert.equal(await whole(), true, 'shown whole after a press');
-    assert.equal(new URL(page.url()).pathname, '/appointments');
-    await value.click();
-    assert.equal(await whole(), false, 'cut again after another');
+    const text = await value.innerText();
+    // A press on a link opens the mail app or the dialler; the card's corner button opens it then.
+    if (await value.evaluate((element) => element.tagName === 'A')) {
+      await value
+        .locator('xpath=ancestor::*[@data-testid="appointment-card"]')
+        .locator('xpath=following-sibling::*[@data-testid="appointments-open"]')
+        .click();
+    } else {
+      await value.click();
+    }
+    await waitForPath(page, '/appointment');
+    const shown = visible(page.getByTestId('appointments-details')).getByText(text, {
+      exact: true,
+    });
+    await shown.waitFor();
+    assert.equal(
+      await shown.evaluate(
+        (element) =>
+          element.style.webkitLineClamp === '' && element.scrollHeight <= element.clientHeight + 1,
+      ),
+      true,
+      'shown whole in the details',
+    );
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

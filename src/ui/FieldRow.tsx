@@ -13,6 +13,7 @@ import { t, useTranslation } from '../i18n';
 import { errorText } from '../lib/errorText';
 import { startAlign } from './direction';
 import { AppText } from './AppText';
+import { useCardPress } from './cardPress';
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { Icon, type MaterialIconName } from './Icon';
 import { LinkValue } from './LinkValue';
@@ -78,6 +79,7 @@ export const FieldRow = memo(function FieldRow({
   const canCopy = copyable && value.trim() !== '';
   const [whole, setWhole] = useState(false);
   const toggleWhole = useCallback(() => setWhole((shown) => !shown), []);
+  const pressValue = useCardPress() ?? toggleWhole;
   const lines = whole ? undefined : valueLines;
   const labelText = label + separator;
   const { direction, builtIn } = useTranslation();
@@ -129,7 +131,7 @@ export const FieldRow = memo(function FieldRow({
           // A Pressable, since react-native-web's Text knows no long press. The text stays
           // the accessible element, with the long press as its accessibility action.
           <Pressable
-            onPress={toggleWhole}
+            onPress={pressValue}
             onLongPress={copy}
             accessible={false}
             style={styles.valueColumn}
@@ -151,7 +153,7 @@ export const FieldRow = memo(function FieldRow({
             weight={700}
             numberOfLines={lines}
             ellipsizeMode="tail"
-            onPress={toggleWhole}
+            onPress={pressValue}
             style={[styles.value, styles.valueColumn, valueInk]}
           >
             {value}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { DocumentSnapshot } from '../../cloud/ports';
 import { textsFor } from '../../i18n';
 import { Button } from '../../ui/Button';
+import { CardPressContext } from '../../ui/cardPress';
 import { colors, space } from '../../ui/theme';
 import { LIST_TOOLS_TEXTS } from './listToolsTexts';
 
@@ -19,8 +20,9 @@ export interface OpenableCardProps {
 }
 
 /**
- * A card that a press opens. The card and its rows stay what screen readers
- * reach one by one (a press on a row's link or copy action is the row's);
+ * A card that a press opens, also a press on a value it shows cut. The card
+ * and its rows stay what screen readers reach one by one (a press on a row's
+ * link is the row's, a long press on a copyable value copies it);
  * the button in its corner opens the details for the keyboard and for
  * screen readers.
  */
@@ -32,7 +34,7 @@ export function OpenableCard({ doc, onOpen, width, words, testID, children }: Op
   );
   return (
     <Pressable onPress={open} accessible={false} style={size}>
-      {children}
+      <CardPressContext.Provider value={open}>{children}</CardPressContext.Provider>
       <Button
         variant="icon"
         icon="open-in-full"
