@@ -18,4 +18,25 @@ const settingsKey = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 
+// The back end is chosen here, not at run time, so that a bundle holds only the one it runs: the
+// demo no Firebase SDK, a Firebase build neither the embedded back end nor the demo data. Every
+// import of src/cloud/buildCloud.ts gets the build's variant in src/cloud/backends/ instead.
+const BACKEND_MODULES = { local: 'local', emulators: 'firebase', firebase: 'firebase' };
+const backend = process.env.QUILLORY_BACKEND ?? 'local';
+if (!Object.hasOwn(BACKEND_MODULES, backend)) {
+  throw new Error(`QUILLORY_BACKEND must be local, emulators or firebase, not "${backend}"`);
+}
+const BUILD_CLOUD = join(__dirname, 'src', 'cloud', 'buildCloud.ts');
+const BUILD_CLOUD_VARIANT = join(__dirname, 'src', 'cloud', 'backends', BACKEND_MODULES[backend]);
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === BUILD_CLOUD) {
+    return resolve(context, BUILD_CLOUD_VARIANT, platform);
+  }
+  return resolution;
+};
+
 module.exports = config;
