@@ -17,9 +17,13 @@ export const DEMO_PASSWORDS_FILE = join(HERE, 'demo-passwords.json');
 /** The demo data, each account with its password beside its hash (scripts/make-demo-data.mjs). */
 export function readDemoData({ file = DEMO_DATA_FILE, passwordsFile = DEMO_PASSWORDS_FILE } = {}) {
   const data = JSON.parse(readFileSync(file, 'utf8'));
-  const passwords = existsSync(passwordsFile) ? JSON.parse(readFileSync(passwordsFile, 'utf8')) : {};
+  const passwords = existsSync(passwordsFile)
+    ? JSON.parse(readFileSync(passwordsFile, 'utf8'))
+    : {};
   const accounts = (data.accounts ?? []).map((account) =>
-    Object.hasOwn(passwords, account.uid) ? { ...account, password: passwords[account.uid] } : account,
+    Object.hasOwn(passwords, account.uid)
+      ? { ...account, password: passwords[account.uid] }
+      : account,
   );
   return { ...data, accounts };
 }

@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import {
-  DEMO_DATA_FILE,
   accountRows,
   readDemoData,
   describeDemoAccounts,
