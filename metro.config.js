@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web's fonts are WOFF2 files (scripts/make-web-fonts.mjs).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 // The build settings (app.config.ts evaluated with the QUILLORY_* variables) are inlined into the
 // bundle by a transform whose output Metro caches without regard to them: a build after a change
 // of backend would otherwise ship the previous build's settings. Key the cache on them.

@@ -1,6 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,7 +13,7 @@ import { navigationRef, screenScope } from '../navigation/navigation';
 import { INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
 import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBarHost } from '../ui/MessageBarHost';
-import { FONT_FILES } from '../ui/fonts';
+import { useAppFonts } from '../ui/useAppFonts';
 import { appBar, colors } from '../ui/theme';
 import { font } from '../ui/typography';
 import { RootBoundary } from './boundaries';
@@ -65,15 +64,15 @@ const screenOptions = {
  */
 export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
   useState(startAtFirstRoute);
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsLoaded = useAppFonts();
   const { t, locale, resolvedLocale, direction } = useTranslation();
   useFollowDeviceLocale();
 
   const languageTag = localeKey(locale ?? resolvedLocale).replace('_', '-');
   useEffect(() => applyDocumentLanguage(languageTag, direction), [languageTag, direction]);
 
-  // The first screen is drawn in its font; a font that cannot load falls back to the system's.
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  // The first screen is drawn in its fonts; a font that cannot load falls back to the system's.
+  if (!fontsLoaded) return <View style={styles.root} />;
 
   return (
     <CloudProvider cloud={cloud}>

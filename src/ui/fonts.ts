@@ -8,7 +8,10 @@ import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 
 import { FONT_FACES } from './typography';
 
-/** Font files by family name, for expo-font: the Montserrat faces and the icon font. */
+/**
+ * Font files by family name, for expo-font: the Montserrat faces and the icon font, whole, as
+ * the Android app bundles them (the web has cut-down files of its own: ./webFontFiles.ts).
+ */
 export const FONT_FILES = {
   ...MaterialIcons.font,
   [FONT_FACES[300]]: Montserrat_300Light,
