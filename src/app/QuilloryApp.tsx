@@ -19,6 +19,7 @@ import { font } from '../ui/typography';
 import { RootBoundary } from './boundaries';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
+import { preloadLazyScreens } from './lazyScreen';
 import { linking } from './linking';
 import { ROUTE_TABLE } from './routeTable';
 import { startAtFirstRoute } from './startAddress';
@@ -70,6 +71,7 @@ export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
 
   const languageTag = localeKey(locale ?? resolvedLocale).replace('_', '-');
   useEffect(() => applyDocumentLanguage(languageTag, direction), [languageTag, direction]);
+  useEffect(() => (fontsLoaded ? preloadLazyScreens() : undefined), [fontsLoaded]);
 
   // The first screen is drawn in its fonts; a font that cannot load falls back to the system's.
   if (!fontsLoaded) return <View style={styles.root} />;

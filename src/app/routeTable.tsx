@@ -6,14 +6,14 @@ import type { Translate } from '../i18n';
 import { ROUTES, ROUTE_NAMES, type RouteName } from '../navigation/routes';
 import { AppointmentsPage, appointmentsScreenOptions } from '../pages/AppointmentsPage';
 import { ClientsPage, clientsScreenOptions } from '../pages/ClientsPage';
-import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
-import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
+import { userManagementScreenOptions } from '../pages/admin/userManagementScreenOptions';
+import { dashboardScreenOptions } from '../pages/dashboard/dashboardScreenOptions';
 import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { TicketsPage, ticketsScreenOptions } from '../pages/TicketsPage';
-import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
 import { colors } from '../ui/theme';
 import { withScreenBoundary } from './boundaries';
+import { DashboardPage, ForgotPasswordPage, UserManagementPage } from './laterScreens';
 
 export interface RouteEntry {
   readonly name: RouteName;

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import {
@@ -19,7 +18,6 @@ import {
   useTexts,
   useTranslation,
   type CatalogueKey,
-  type Translate,
 } from '../i18n';
 import { APP_TITLE } from '../navigation/appTitle';
 import { openRoute } from '../navigation/navigation';
@@ -37,6 +35,8 @@ import { DASHBOARD_TEXTS } from './dashboard/dashboardTexts';
 import { CounterCard, type CardLook } from './dashboard/CounterCard';
 import { useDashboardLive, type CountedCollection } from './dashboard/useDashboardLive';
 import { LanguageSwitcher } from './widgets/LanguageSwitcher';
+
+export { dashboardScreenOptions } from './dashboard/dashboardScreenOptions';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -98,32 +98,6 @@ const CARDS: Readonly<Record<CountedCollection, CardEntry>> = {
     },
   },
 };
-
-/** The title bar's one action: user administration, for everybody; that page turns away who may not. */
-function UserAdminButton() {
-  const texts = useTexts(DASHBOARD_TEXTS);
-  return (
-    <Button
-      variant="titleBarIcon"
-      icon="supervisor-account"
-      iconColor={AMBER}
-      label={texts.userAdmin}
-      onPress={() => openRoute(ROUTES.userAdmin)}
-      testID="user-admin-button"
-    />
-  );
-}
-
-/** Title bar of the home route: transparent over the screen's background, one action. */
-export function dashboardScreenOptions(_t?: Translate): NativeStackNavigationOptions {
-  return {
-    title: textsFor(DASHBOARD_TEXTS, currentLanguageCode()).title,
-    headerTransparent: true,
-    headerStyle: { backgroundColor: colors.transparent },
-    headerShadowVisible: false,
-    headerRight: () => <UserAdminButton />,
-  };
-}
 
 function Logo() {
   const [failed, setFailed] = useState(false);

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { useCloud } from '../cloud/CloudContext';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { companyStaffQuery } from '../data/queries';
-import { currentLanguageCode, textsFor, useTexts } from '../i18n';
+import { useTexts } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
 import { deleteStaffProfile } from '../staff/staffAccounts';
 import { AppText } from '../ui/AppText';
@@ -18,14 +17,15 @@ import { ConfirmDialog } from '../ui/Dialog';
 import { useDialogs } from '../ui/DialogLayer';
 import { showMeaningBar } from '../ui/messageBars';
 import { appBar, colors, fontSizes, space } from '../ui/theme';
-import { font } from '../ui/typography';
 import { AddUserDialog } from './admin/AddUserDialog';
 import { EditUserDialog } from './admin/EditUserDialog';
 import { useAdminGate } from './admin/useAdminGate';
 import { UserCard } from './admin/UserCard';
 import { USER_ADMIN_TEXTS, type UserAdminLabels } from './admin/userAdminTexts';
+import { BOLD_TITLE, PLAIN_TITLE } from './admin/userManagementScreenOptions';
 import { userRowOf, type UserRow } from './admin/userRow';
 
+export { userManagementScreenOptions } from './admin/userManagementScreenOptions';
 /**
  * The administrators' screen of their company's staff accounts: the live
  * list, adding, editing and deleting. Who sees it is decided on the live
@@ -149,21 +149,6 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       testID="user-admin-list"
     />
   );
-}
-
-const BOLD_TITLE = {
-  ...font(700),
-  fontSize: appBar.titleFontSize,
-  color: appBar.titleColor,
-};
-const PLAIN_TITLE = { ...BOLD_TITLE, ...font(500) };
-
-/** The title bar: the screen's own title; its weight and action follow the view. */
-export function userManagementScreenOptions(): NativeStackNavigationOptions {
-  return {
-    title: textsFor(USER_ADMIN_TEXTS, currentLanguageCode()).title,
-    headerTitleStyle: PLAIN_TITLE,
-  };
 }
 
 const styles = StyleSheet.create({
