@@ -27,7 +27,10 @@ describe('a lazily loaded screen', () => {
   });
 
   it('is loaded ahead by the preload, once, and a failed load is tried again when opened', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
     const LazyGreeting = lazyScreen(load);
     jest.useFakeTimers();
     try {
