@@ -2,7 +2,8 @@
 /**
  * Writes the web's font files, cut down from the full fonts that the Android app bundles:
  *
- *   assets/fonts/web/<family>.woff2   each face of FACES in WOFF2, with only its subsets' letters
+ *   assets/fonts/web/<family>-<subset>.woff2
+ *                                     each face of FACES in WOFF2, one file per subset
  *   assets/fonts/web/MaterialIcons.woff2
  *                                     the icon font with only the icons the app's code names
  *   src/ui/webFontFiles.ts            the files by family (so that the export holds them), the
@@ -143,6 +144,14 @@ const ICON_FONT = {
   hinting: 'abcdefghijklmnopqrstuvwxyz0123456789_',
 };
 
+const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
+const unicodeRange = (ranges) =>
+  ranges
+    .map(([first, last = first]) =>
+      last === first ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`,
+    )
+    .join(', ');
+
 const textOf = (ranges) =>
   ranges
     .flatMap(([first, last = first]) =>
@@ -238,17 +247,24 @@ async function build() {
   const fileEntries = [];
 
   for (const face of FACES) {
-    const text = textOf(face.subsets.flatMap((subset) => SUBSETS[subset]));
-    const data = await subsetFont(readFileSync(require.resolve(face.source)), text, {
-      targetFormat: 'woff2',
-    });
-    const file = join(WEB_FONTS, `${face.family}.woff2`);
-    outputs.set(file, data);
-    fileEntries.push([face.family, `../../assets/fonts/web/${face.family}.woff2`]);
-    faceRules.push(
-      `@font-face { font-family: '${face.family}'; src: url('${exportedAddress(file, data)}') format('woff2'); font-display: block; }`,
-    );
-    if (face.firstScreen) preloads.push(exportedAddress(file, data));
+    for (const [index, subset] of face.subsets.entries()) {
+      // A subset past the first keeps the basic Latin letters too (not in its unicode-range, so
+      // never drawn from it): the browser's automatic hinter measures them to place every glyph
+      // on the pixel grid, and the letters then look as they do from the whole font.
+      const text = textOf(SUBSETS[subset]) + (index > 0 ? textOf(SUBSETS.latin).slice(0, 128) : '');
+      const data = await subsetFont(readFileSync(require.resolve(face.source)), text, {
+        targetFormat: 'woff2',
+      });
+      const name = `${face.family}-${subset}`;
+      const file = join(WEB_FONTS, `${name}.woff2`);
+      outputs.set(file, data);
+      fileEntries.push([name, `../../assets/fonts/web/${name}.woff2`]);
+      faceRules.push(
+        `@font-face { font-family: '${face.family}'; src: url('${exportedAddress(file, data)}') format('woff2'); unicode-range: ${unicodeRange(SUBSETS[subset])}; font-display: block; }`,
+      );
+      // The first screen reads the first subset (Latin for Montserrat).
+      if (face.firstScreen && index === 0) preloads.push(exportedAddress(file, data));
+    }
   }
 
   const glyphMap = JSON.parse(readFileSync(require.resolve(ICON_FONT.glyphMap), 'utf8'));
@@ -271,14 +287,17 @@ async function build() {
       '// do not edit. The web fonts, cut down to the subsets and icons the app shows.',
       "/* eslint-disable @typescript-eslint/no-require-imports -- Metro's assets are required */",
       '',
-      '/** The WOFF2 file of each face, by family name. */',
+      '/**',
+      ' * The WOFF2 files of the faces, by family and subset (index.html declares them, so that a',
+      ' * face loads when first shown; required here so that the export holds them), and the icons.',
+      ' */',
       'export const WEB_FONT_FILES = {',
-      ...fileEntries.map(([family, path]) => `  ${family}: require('${path}'),`),
+      ...fileEntries.map(([name, path]) => `  '${name}': require('${path}'),`),
       `  ${ICON_FONT.family}: require('../../assets/fonts/web/${ICON_FONT.file}.woff2'),`,
       '} as const;',
       '',
       '/** The families the first screen shows: preloaded by index.html, and waited for. */',
-      `export const FIRST_SCREEN_FAMILIES: readonly (keyof typeof WEB_FONT_FILES)[] = [`,
+      'export const FIRST_SCREEN_FAMILIES: readonly string[] = [',
       ...[...firstScreen, ICON_FONT.family].map((family) => `  '${family}',`),
       '];',
       '',
@@ -306,10 +325,14 @@ async function build() {
   // The image the app's splash screen shows, at the address it has there: fetched once.
   const splash = exportedAddress(SPLASH_IMAGE, readFileSync(SPLASH_IMAGE));
   html = withRegion(html, 'splash image', [`<img src="${splash}" alt="" fetchpriority="low" />`]);
-  // As Prettier (in the lint step) lays it out.
+  outputs.set(INDEX_HTML, html);
+
+  // As Prettier (in the lint step) lays them out.
   const prettier = await import('prettier');
-  const options = await prettier.resolveConfig(INDEX_HTML);
-  outputs.set(INDEX_HTML, await prettier.format(html, { ...options, filepath: INDEX_HTML }));
+  for (const file of [INDEX_HTML, MODULE_OUT]) {
+    const options = await prettier.resolveConfig(file);
+    outputs.set(file, await prettier.format(outputs.get(file), { ...options, filepath: file }));
+  }
   return outputs;
 }
 

@@ -69,7 +69,7 @@ test('the app replaces the square; the first screen draws in every preloaded fac
   });
   for (const href of preloaded) {
     assert.ok(fetched.includes(href), `${href} was fetched`);
-    const family = href.split('/').pop().split('.')[0].replace('MaterialIcons', 'material');
+    const family = href.split('/').pop().split(/[.-]/)[0].replace('MaterialIcons', 'material');
     assert.ok(shown.includes(family), `the login form shows ${family} (it shows ${shown})`);
   }
   // A face the login form does not show is not fetched for it.

@@ -2,19 +2,28 @@
 // do not edit. The web fonts, cut down to the subsets and icons the app shows.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro's assets are required */
 
-/** The WOFF2 file of each face, by family name. */
+/**
+ * The WOFF2 files of the faces, by family and subset (index.html declares them, so that a
+ * face loads when first shown; required here so that the export holds them), and the icons.
+ */
 export const WEB_FONT_FILES = {
-  Montserrat_300Light: require('../../assets/fonts/web/Montserrat_300Light.woff2'),
-  Montserrat_400Regular: require('../../assets/fonts/web/Montserrat_400Regular.woff2'),
-  Montserrat_500Medium: require('../../assets/fonts/web/Montserrat_500Medium.woff2'),
-  Montserrat_600SemiBold: require('../../assets/fonts/web/Montserrat_600SemiBold.woff2'),
-  Montserrat_700Bold: require('../../assets/fonts/web/Montserrat_700Bold.woff2'),
-  Montserrat_900Black: require('../../assets/fonts/web/Montserrat_900Black.woff2'),
+  'Montserrat_300Light-latin': require('../../assets/fonts/web/Montserrat_300Light-latin.woff2'),
+  'Montserrat_300Light-latin-ext': require('../../assets/fonts/web/Montserrat_300Light-latin-ext.woff2'),
+  'Montserrat_400Regular-latin': require('../../assets/fonts/web/Montserrat_400Regular-latin.woff2'),
+  'Montserrat_400Regular-latin-ext': require('../../assets/fonts/web/Montserrat_400Regular-latin-ext.woff2'),
+  'Montserrat_500Medium-latin': require('../../assets/fonts/web/Montserrat_500Medium-latin.woff2'),
+  'Montserrat_500Medium-latin-ext': require('../../assets/fonts/web/Montserrat_500Medium-latin-ext.woff2'),
+  'Montserrat_600SemiBold-latin': require('../../assets/fonts/web/Montserrat_600SemiBold-latin.woff2'),
+  'Montserrat_600SemiBold-latin-ext': require('../../assets/fonts/web/Montserrat_600SemiBold-latin-ext.woff2'),
+  'Montserrat_700Bold-latin': require('../../assets/fonts/web/Montserrat_700Bold-latin.woff2'),
+  'Montserrat_700Bold-latin-ext': require('../../assets/fonts/web/Montserrat_700Bold-latin-ext.woff2'),
+  'Montserrat_900Black-latin': require('../../assets/fonts/web/Montserrat_900Black-latin.woff2'),
+  'Montserrat_900Black-latin-ext': require('../../assets/fonts/web/Montserrat_900Black-latin-ext.woff2'),
   material: require('../../assets/fonts/web/MaterialIcons.woff2'),
 } as const;
 
 /** The families the first screen shows: preloaded by index.html, and waited for. */
-export const FIRST_SCREEN_FAMILIES: readonly (keyof typeof WEB_FONT_FILES)[] = [
+export const FIRST_SCREEN_FAMILIES: readonly string[] = [
   'Montserrat_500Medium',
   'Montserrat_600SemiBold',
   'Montserrat_700Bold',
