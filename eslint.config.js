@@ -20,6 +20,8 @@ const TEST_CODE = [
 /** What runs a module: the app, the functions, config files, tests and the tooling. */
 const ENTRY_POINTS = [
   'index.ts',
+  // The build's back end, put in place of src/cloud/buildCloud.ts by metro.config.js.
+  'src/cloud/backends/*.ts',
   'functions/src/index.ts',
   '*.config.{js,ts,mjs}',
   'jest.setup.ts',

@@ -9,14 +9,24 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const DEMO_DATA_FILE = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'src',
-  'cloud',
-  'local',
-  'demoData.json',
-);
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const DEMO_DATA_FILE = join(HERE, '..', 'src', 'cloud', 'local', 'demoData.json');
+/** The demo accounts' passwords by uid: the demo data itself holds only their hashes. */
+export const DEMO_PASSWORDS_FILE = join(HERE, 'demo-passwords.json');
+
+/** The demo data, each account with its password beside its hash (scripts/make-demo-data.mjs). */
+export function readDemoData({ file = DEMO_DATA_FILE, passwordsFile = DEMO_PASSWORDS_FILE } = {}) {
+  const data = JSON.parse(readFileSync(file, 'utf8'));
+  const passwords = existsSync(passwordsFile)
+    ? JSON.parse(readFileSync(passwordsFile, 'utf8'))
+    : {};
+  const accounts = (data.accounts ?? []).map((account) =>
+    Object.hasOwn(passwords, account.uid)
+      ? { ...account, password: passwords[account.uid] }
+      : account,
+  );
+  return { ...data, accounts };
+}
 
 const COLUMNS = ['e-mail', 'password', 'role', 'active', 'company_id', 'sign-in'];
 
@@ -60,9 +70,13 @@ export function markdownTable(rows) {
 }
 
 /** The table for the demo data file, or a note when the file is not there (yet). */
-export function describeDemoAccounts({ file = DEMO_DATA_FILE, markdown = false } = {}) {
+export function describeDemoAccounts({
+  file = DEMO_DATA_FILE,
+  passwordsFile = DEMO_PASSWORDS_FILE,
+  markdown = false,
+} = {}) {
   if (!existsSync(file)) return `(No demo data yet: ${file} does not exist.)`;
-  const rows = accountRows(JSON.parse(readFileSync(file, 'utf8')));
+  const rows = accountRows(readDemoData({ file, passwordsFile }));
   if (rows.length === 0) return '(The demo data holds no accounts.)';
   return markdown ? markdownTable(rows) : textTable(rows);
 }

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import {
-  DEMO_DATA_FILE,
   accountRows,
+  readDemoData,
   describeDemoAccounts,
   markdownTable,
 } from './demo-accounts.mjs';
@@ -73,6 +73,5 @@ test("the README's table of demo accounts is the demo data's", () => {
       .slice(1, -1)
       .split(/(?<!\\)\|/)
       .map((cell) => cell.trim().replace(/\\\|/g, '|'));
-  const demoData = JSON.parse(readFileSync(DEMO_DATA_FILE, 'utf8'));
-  assert.deepEqual(table.slice(2).map(cells), accountRows(demoData));
+  assert.deepEqual(table.slice(2).map(cells), accountRows(readDemoData()));
 });

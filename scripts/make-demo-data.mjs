@@ -1,9 +1,12 @@
 #!/usr/bin/env node
 /**
- * Writes src/cloud/local/demoData.json, the demo data set of the embedded back end.
+ * Writes src/cloud/local/demoData.json, the demo data set of the embedded back end, and
+ * scripts/demo-passwords.json, the demo accounts' passwords for the tooling (the README's table,
+ * the emulators' seed). The demo data holds only the passwords' hashes, made here once, so the
+ * browser does not hash them at its first start and the bundle carries no password.
  *
- *   node scripts/make-demo-data.mjs          write the file
- *   node scripts/make-demo-data.mjs --check  fail when the file differs from what would be written
+ *   node scripts/make-demo-data.mjs          write the files
+ *   node scripts/make-demo-data.mjs --check  fail when a file differs from what would be written
  *
  * Deterministic: a fixed-seed generator and fixed dates, so every run writes the same bytes.
  * Timestamps are written as { "__timestamp__": "<ISO 8601 instant>" }.
@@ -14,12 +17,14 @@
  * capitals, clients with the older "number of tickets" keys, missing fields, and a few values of an
  * unexpected type.
  */
+import { pbkdf2Sync } from 'node:crypto';
 import { writeFileSync, readFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'src', 'cloud', 'local', 'demoData.json');
+const PASSWORDS_OUT = join(ROOT, 'scripts', 'demo-passwords.json');
 const COMPANY = 'quillory';
 const OTHER_COMPANY = 'northwind-care';
 
@@ -983,6 +988,24 @@ const ACCOUNTS = [
   },
 ];
 
+// The embedded back end's scheme and parameters (src/cloud/local/password.ts): a salt of 16 bytes
+// per account, 1000 rounds of PBKDF2-SHA-256, a hash of 32 bytes.
+const PASSWORD_ITERATIONS = 1000;
+// A generator of its own, so that the salts leave the rest of the data as it is.
+const saltRand = rng(20261220);
+const saltHex = () =>
+  Array.from({ length: 16 }, () =>
+    Math.floor(saltRand() * 256)
+      .toString(16)
+      .padStart(2, '0'),
+  ).join('');
+
+function passwordHash(password) {
+  const salt = saltHex();
+  const hash = pbkdf2Sync(password, Buffer.from(salt, 'hex'), PASSWORD_ITERATIONS, 32, 'sha256');
+  return ['pbkdf2-sha256', PASSWORD_ITERATIONS, salt, hash.toString('hex')].join('$');
+}
+
 function makeAccountsAndProfiles() {
   const accounts = [];
   const profiles = {};
@@ -990,7 +1013,7 @@ function makeAccountsAndProfiles() {
     accounts.push({
       uid: a.uid,
       email: a.email,
-      password: a.password,
+      passwordHash: passwordHash(a.password),
       displayName: a.name,
       disabled: false,
     });
@@ -1021,21 +1044,28 @@ function build() {
   return { accounts, documents };
 }
 
-const text = `${JSON.stringify(build(), null, 2)}\n`;
+const json = (value) => `${JSON.stringify(value, null, 2)}\n`;
+const outputs = [
+  [OUT, json(build())],
+  [PASSWORDS_OUT, json(Object.fromEntries(ACCOUNTS.map((a) => [a.uid, a.password])))],
+];
 if (process.argv.includes('--check')) {
-  let current = '';
-  try {
-    current = readFileSync(OUT, 'utf8');
-  } catch {
-    // missing counts as different
+  const stale = outputs.filter(([file, text]) => {
+    try {
+      return readFileSync(file, 'utf8') !== text;
+    } catch {
+      return true; // missing counts as different
+    }
+  });
+  for (const [file] of stale) {
+    console.error(`${file} is out of date: run node scripts/make-demo-data.mjs`);
   }
-  if (current !== text) {
-    console.error(`${OUT} is out of date: run node scripts/make-demo-data.mjs`);
-    process.exit(1);
-  }
+  if (stale.length > 0) process.exit(1);
   console.log('demo data up to date');
 } else {
-  mkdirSync(dirname(OUT), { recursive: true });
-  writeFileSync(OUT, text);
-  console.log(`wrote ${OUT}`);
+  for (const [file, text] of outputs) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+    console.log(`wrote ${file}`);
+  }
 }

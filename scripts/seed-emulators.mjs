@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 /**
  * Fills the local emulators with the demo data of the embedded back end
- * (src/cloud/local/demoData.json): its accounts (uid, e-mail, password,
- * display name) in the Auth emulator and its documents in the Firestore
+ * (src/cloud/local/demoData.json): its accounts (uid, e-mail, password from
+ * scripts/demo-passwords.json, display name) in the Auth emulator and its documents in the Firestore
  * emulator, after clearing both; then loads the project's firestore.rules
  * into the Firestore emulator, so that the app meets the rules it meets in
  * production. Run it beside the emulators:
@@ -25,7 +25,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEMO_DATA_FILE } from './demo-accounts.mjs';
+import { DEMO_DATA_FILE, readDemoData as readDemoDataWithPasswords } from './demo-accounts.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const RULES_FILE = join(ROOT, 'firestore.rules');
@@ -124,7 +124,7 @@ export function adminServices(target = emulatorTarget()) {
 // ---------------------------------------------------------------- the demo data
 
 export function readDemoData(file = DEMO_DATA_FILE) {
-  return JSON.parse(readFileSync(file, 'utf8'));
+  return readDemoDataWithPasswords({ file });
 }
 
 /**

@@ -4,6 +4,12 @@
  * Paths that name no file and have no file extension get index.html, so that addresses
  * such as /login load the app and its router takes over.
  *
+ * Texts (HTML, JavaScript, JSON, SVG, TTF, ...) go compressed with Brotli or gzip, as the
+ * browser's Accept-Encoding allows (compressed once per file and kept in memory). A file whose
+ * name carries its content hash (the bundles, the assets, the web fonts) may be kept by the
+ * browser for a year without asking again; index.html and the other files are asked for again
+ * each time (no-cache), and answered "304 Not Modified" while they are unchanged.
+ *
  *   node scripts/serve-web.mjs [folder=dist-web] [--port 8081] [--demo] [--accounts]
  *
  * --demo says the folder is the demo on the embedded back end, whose hints then show (the
@@ -11,10 +17,12 @@
  * seeded data has too.
  */
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { basename, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 export const HOST = '127.0.0.1';
 
@@ -45,6 +53,52 @@ export function mimeType(filePath) {
   return MIME_TYPES[extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Formats that gain from compression; the others (images, WOFF2) are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+for (const extension of ['.ico', '.ttf', '.otf', '.webmanifest', '.wasm'])
+  COMPRESSIBLE.add(extension);
+
+/** Smaller files gain too little to be worth it. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+/** A name that carries its content's hash: "index-<hash>.js", "Face.<hash>.ttf". */
+export function isHashedName(filePath) {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(filePath));
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The encoding to send among those the request's Accept-Encoding allows ("br" before "gzip"),
+ * or null for the file as it is. A q-value of 0 refuses an encoding; "*" stands for the others.
+ */
+export function chooseEncoding(acceptEncoding) {
+  const weights = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = ['br', 'gzip']
+    .filter((name) => weightOf(name) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+  return best[0] ?? null;
+}
+
+const COMPRESSORS = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
 /**
  * The file a request path names inside root, or null when the path would leave root.
  * Both '..' segments and their percent-encoded forms are caught, since the path is
@@ -68,7 +122,7 @@ export function resolveInside(root, urlPath) {
 async function fileAt(path) {
   try {
     const info = await stat(path);
-    if (info.isFile()) return { path, size: info.size };
+    if (info.isFile()) return { path, size: info.size, tag: `W/"${info.size}-${info.mtimeMs}"` };
     if (info.isDirectory()) return fileAt(join(path, 'index.html'));
   } catch {
     // missing: the caller decides between the app shell and 404
@@ -86,6 +140,18 @@ export async function serveFolder(folder, { port = 0 } = {}) {
   const root = await realpath(resolve(folder));
   const shell = await fileAt(join(root, 'index.html'));
   if (!shell) throw new Error(`${root} has no index.html: export the web app first`);
+
+  /** Compressed files by path, encoding and version, made once. */
+  const compressed = new Map();
+  const compressedFile = (file, encoding) => {
+    const key = `${encoding} ${file.tag} ${file.path}`;
+    if (!compressed.has(key)) {
+      const made = readFile(file.path).then((data) => COMPRESSORS[encoding](data));
+      made.catch(() => compressed.delete(key));
+      compressed.set(key, made);
+    }
+    return compressed.get(key);
+  };
 
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -108,12 +174,37 @@ export async function serveFolder(folder, { port = 0 } = {}) {
     }
 
     const isShell = file.path === shell.path;
-    res.writeHead(200, {
+    const compressible = COMPRESSIBLE.has(extname(file.path).toLowerCase());
+    const headers = {
       'Content-Type': mimeType(file.path),
-      'Content-Length': file.size,
-      'Cache-Control': isShell ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': !isShell && isHashedName(file.path) ? IMMUTABLE : 'no-cache',
+      ETag: file.tag,
       'X-Content-Type-Options': 'nosniff',
-    });
+      ...(compressible && { Vary: 'Accept-Encoding' }),
+    };
+    if (req.headers['if-none-match'] === file.tag) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
+    const encoding =
+      compressible && file.size >= MIN_COMPRESSED_SIZE
+        ? chooseEncoding(req.headers['accept-encoding'])
+        : null;
+    if (encoding) {
+      let body;
+      try {
+        body = await compressedFile(file, encoding);
+      } catch {
+        return send(res, 500, 'Could not read the file');
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': file.size });
     if (req.method === 'HEAD') return res.end();
     createReadStream(file.path).pipe(res);
   });

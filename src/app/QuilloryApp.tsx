@@ -1,6 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,12 +13,13 @@ import { navigationRef, screenScope } from '../navigation/navigation';
 import { INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
 import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBarHost } from '../ui/MessageBarHost';
-import { FONT_FILES } from '../ui/fonts';
+import { useAppFonts } from '../ui/useAppFonts';
 import { appBar, colors } from '../ui/theme';
 import { font, scriptOf, type Script } from '../ui/typography';
 import { RootBoundary } from './boundaries';
 import { useFollowDeviceLocale } from './deviceLocale';
 import { applyDocumentLanguage } from './documentLanguage';
+import { preloadLazyScreens } from './lazyScreen';
 import { linking } from './linking';
 import { OfflineBanner } from './OfflineBanner';
 import { ROUTE_TABLE } from './routeTable';
@@ -71,7 +71,7 @@ function screenOptions(script: Script) {
  */
 export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
   useState(startAtFirstRoute);
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsLoaded = useAppFonts();
   const { t, resolvedLocale, direction } = useTranslation();
   useFollowDeviceLocale();
   // The language of the texts shown: a device set to German reads the English texts.
@@ -81,9 +81,10 @@ export default function QuilloryApp({ cloud }: { cloud: Cloud }) {
   const options = useMemo(() => screenOptions(script), [script]);
 
   useEffect(() => applyDocumentLanguage(shownLanguage, direction), [shownLanguage, direction]);
+  useEffect(() => (fontsLoaded ? preloadLazyScreens() : undefined), [fontsLoaded]);
 
-  // The first screen is drawn in its font; a font that cannot load falls back to the system's.
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  // The first screen is drawn in its fonts; a font that cannot load falls back to the system's.
+  if (!fontsLoaded) return <View style={styles.root} />;
 
   return (
     <CloudProvider cloud={cloud}>

@@ -17,8 +17,8 @@ import {
   clientDetailsScreenOptions,
   clientsScreenOptions,
 } from '../pages/ClientsPage';
-import { DashboardPage, dashboardScreenOptions } from '../pages/DashboardPage';
-import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
+import { userManagementScreenOptions } from '../pages/admin/userManagementScreenOptions';
+import { dashboardScreenOptions } from '../pages/dashboard/dashboardScreenOptions';
 import { LoginPage } from '../pages/LoginPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import {
@@ -27,10 +27,10 @@ import {
   ticketDetailsScreenOptions,
   ticketsScreenOptions,
 } from '../pages/TicketsPage';
-import { UserManagementPage, userManagementScreenOptions } from '../pages/UserManagementPage';
 import { colors } from '../ui/theme';
 import { namedBackButton } from './backButton';
 import { withScreenBoundary } from './boundaries';
+import { DashboardPage, ForgotPasswordPage, UserManagementPage } from './laterScreens';
 
 export interface RouteEntry {
   readonly name: RouteName;

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { failureText } from '../cloud/errors';
 import { useTexts, useTranslation } from '../i18n';
 import { Button } from '../ui/Button';
 import { FailurePanel } from '../ui/FailurePanel';
-import { FONT_FILES } from '../ui/fonts';
+import { useAppFonts } from '../ui/useAppFonts';
 import { colors } from '../ui/theme';
 import { STARTUP_TEXTS } from './startupTexts';
 
@@ -21,8 +20,8 @@ export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenPro
   const texts = useTexts(STARTUP_TEXTS);
   const reason = failureText(error);
   // The app's fonts load with its root, which this screen stands in for.
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  if (!fontsLoaded && !fontError) return <View style={styles.screen} />;
+  const fontsLoaded = useAppFonts();
+  if (!fontsLoaded) return <View style={styles.screen} />;
 
   return (
     <View style={[styles.screen, { direction }]}>

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import {
@@ -20,7 +19,6 @@ import {
   useTexts,
   useTranslation,
   type CatalogueKey,
-  type Translate,
 } from '../i18n';
 import { APP_TITLE } from '../navigation/appTitle';
 import { openRoute } from '../navigation/navigation';
@@ -38,8 +36,9 @@ import { cardLayout } from './dashboard/cardLayout';
 import { DASHBOARD_TEXTS } from './dashboard/dashboardTexts';
 import { CounterCard, type CardLook } from './dashboard/CounterCard';
 import { useDashboardLive, type CountedCollection } from './dashboard/useDashboardLive';
-import { SignOutButton } from './dashboard/SignOutButton';
 import { LanguageSwitcher } from './widgets/LanguageSwitcher';
+
+export { dashboardScreenOptions } from './dashboard/dashboardScreenOptions';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -101,42 +100,6 @@ const CARDS: Readonly<Record<CountedCollection, CardEntry>> = {
     },
   },
 };
-
-/** The title bar's one action: user administration, for everybody; that page turns away who may not. */
-function UserAdminButton() {
-  const texts = useTexts(DASHBOARD_TEXTS);
-  return (
-    <Button
-      variant="titleBarIcon"
-      icon="supervisor-account"
-      iconColor={AMBER}
-      label={texts.userAdmin}
-      onPress={() => openRoute(ROUTES.userAdmin)}
-      testID="user-admin-button"
-    />
-  );
-}
-
-/** The title bar's actions: signing out, then user administration. */
-function TitleBarActions() {
-  return (
-    <View style={styles.titleBarActions}>
-      <SignOutButton />
-      <UserAdminButton />
-    </View>
-  );
-}
-
-/** Title bar of the home route: transparent over the screen's background, two actions. */
-export function dashboardScreenOptions(_t?: Translate): NativeStackNavigationOptions {
-  return {
-    title: textsFor(DASHBOARD_TEXTS, currentLanguageCode()).title,
-    headerTransparent: true,
-    headerStyle: { backgroundColor: colors.transparent },
-    headerShadowVisible: false,
-    headerRight: () => <TitleBarActions />,
-  };
-}
 
 function Logo() {
   const [failed, setFailed] = useState(false);
@@ -322,7 +285,6 @@ export function DashboardPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  titleBarActions: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',

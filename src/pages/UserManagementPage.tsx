@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,14 +6,7 @@ import { useCloud } from '../cloud/CloudContext';
 import { failureText } from '../cloud/errors';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { companyStaffQuery } from '../data/queries';
-import {
-  currentLanguageCode,
-  getCurrentLocale,
-  resolveSupportedLocale,
-  textsFor,
-  useTexts,
-  useTranslation,
-} from '../i18n';
+import { useTexts, useTranslation } from '../i18n';
 import { snapshotDocs, useLiveQuery } from '../lists';
 import { deleteStaffProfile } from '../staff/staffAccounts';
 import { AppText } from '../ui/AppText';
@@ -25,15 +17,16 @@ import { ConfirmDialog } from '../ui/Dialog';
 import { useDialogs } from '../ui/DialogLayer';
 import { showMeaningBar } from '../ui/messageBars';
 import { appBar, colors, fontSizes, space } from '../ui/theme';
-import { font, scriptOf } from '../ui/typography';
 import { AddUserDialog } from './admin/AddUserDialog';
 import { deleteQuestion } from './admin/deleteQuestion';
 import { EditUserDialog } from './admin/EditUserDialog';
 import { useAdminGate } from './admin/useAdminGate';
 import { UserCard } from './admin/UserCard';
 import { USER_ADMIN_TEXTS, type UserAdminLabels } from './admin/userAdminTexts';
+import { titleStyle } from './admin/userManagementScreenOptions';
 import { userRowOf, type UserRow } from './admin/userRow';
 
+export { userManagementScreenOptions } from './admin/userManagementScreenOptions';
 /**
  * The administrators' screen of their company's staff accounts: the live
  * list, adding, editing and deleting. Who sees it is decided on the live
@@ -158,23 +151,6 @@ function StaffList({ companyId, l }: { companyId: string; l: UserAdminLabels }) 
       testID="user-admin-list"
     />
   );
-}
-
-/** The title bar's title, bold or plain, in the typeface of the language shown. */
-function titleStyle(weight: 500 | 700) {
-  return {
-    ...font(weight, scriptOf(resolveSupportedLocale(getCurrentLocale()).languageCode)),
-    fontSize: appBar.titleFontSize,
-    color: appBar.titleColor,
-  };
-}
-
-/** The title bar: the screen's own title; its weight and action follow the view. */
-export function userManagementScreenOptions(): NativeStackNavigationOptions {
-  return {
-    title: textsFor(USER_ADMIN_TEXTS, currentLanguageCode()).title,
-    headerTitleStyle: titleStyle(500),
-  };
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type AllMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
+import { MaterialIcons } from './iconSet';
 import { colors } from './theme';
 
-/** A Material Design icon name. */
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+/**
+ * A Material Design icon name. On the web only the icons the code names are in the font:
+ * scripts/make-web-fonts.mjs --check (in the test command) fails until a new one is added.
+ */
+export type MaterialIconName = ComponentProps<typeof AllMaterialIcons>['name'];
 
 export interface IconProps {
   name: MaterialIconName;

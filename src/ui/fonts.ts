@@ -38,7 +38,10 @@ export const TEXT_FACES: readonly FontFaceFile[] = [
   { family: ARABIC_FONT_FACES[900], weight: 900, script: 'arabic', file: Cairo_900Black },
 ];
 
-/** Font files by family name, for expo-font: the text faces and the icon font. */
+/**
+ * Font files by family name, for expo-font: the text faces and the icon font, whole, as the
+ * Android app bundles them (the web has cut-down files of its own: ./webFontFiles.ts).
+ */
 export const FONT_FILES: Record<string, string | number> = {
   ...MaterialIcons.font,
   ...Object.fromEntries(TEXT_FACES.map((face) => [face.family, face.file])),

@@ -27,14 +27,17 @@ export interface AccountRecord extends AccountInfo {
   readonly passwordHash: string;
 }
 
-export interface NewAccount {
+interface NewAccountFields {
   /** Generated when absent. */
   readonly uid?: string;
   readonly email: string;
-  readonly password: string;
   readonly displayName?: string | null;
   readonly disabled?: boolean;
 }
+
+/** An account to create, with its password or, as the demo data has it, the password's hash. */
+export type NewAccount = NewAccountFields &
+  ({ readonly password: string } | { readonly passwordHash: string });
 
 export interface AccountChanges {
   readonly password?: string;
@@ -76,6 +79,18 @@ function checkPassword(password: unknown): void {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     throw authError('weak-password');
   }
+}
+
+/** The stored hash of a new account's password: hashed here, or already hashed (checked). */
+function passwordHashOf(account: NewAccount): string {
+  if ('passwordHash' in account) {
+    if (!isPasswordHash(account.passwordHash)) {
+      throw new RangeError(`Not a password hash for ${account.email}`);
+    }
+    return account.passwordHash;
+  }
+  checkPassword(account.password);
+  return hashPassword(account.password);
 }
 
 const invalidResetCode = () =>
@@ -173,7 +188,7 @@ export class LocalAuth implements AuthPort {
   createAccount(account: NewAccount): AuthUser {
     const email = account.email;
     if (typeof email !== 'string' || !isWellFormedEmail(email)) throw authError('invalid-email');
-    checkPassword(account.password);
+    const passwordHash = passwordHashOf(account);
     if (this.recordOf(email)) throw authError('email-already-in-use');
     const uid = account.uid ?? randomId(28);
     if (typeof uid !== 'string' || uid.length === 0 || uid.length > 128 || this.accounts.has(uid)) {
@@ -184,7 +199,7 @@ export class LocalAuth implements AuthPort {
       email: email.toLowerCase(),
       displayName: account.displayName ?? null,
       disabled: account.disabled ?? false,
-      passwordHash: hashPassword(account.password),
+      passwordHash,
     };
     this.accounts.set(uid, record);
     this.env.onChange();

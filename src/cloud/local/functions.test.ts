@@ -97,7 +97,7 @@ function capturePasswords(cloud: LocalCloud): (email: string) => string[] {
   return (email) =>
     spy.mock.calls
       .filter(([account]) => account.email === email)
-      .map(([account]) => account.password);
+      .map(([account]) => ('password' in account ? account.password : account.passwordHash));
 }
 
 function mailDocuments(cloud: LocalCloud): [string, DocumentData][] {

@@ -186,7 +186,9 @@ describe('browser persistence', () => {
     });
     await cloud.settle();
     expect(createAccount).toHaveBeenCalledTimes(1);
-    const { password } = createAccount.mock.calls[0][0];
+    const created = createAccount.mock.calls[0][0];
+    if (!('password' in created)) throw new Error('The account was created without a password');
+    const { password } = created;
     createAccount.mockRestore();
     expect(password).toMatch(/^[A-Za-z0-9_-]{32}$/);
 

@@ -1,5 +1,8 @@
+import demoPasswords from '../../../scripts/demo-passwords.json';
 import { Timestamp } from '../values';
 import { createLocalCloud } from './index';
+import * as passwordModule from './password';
+import { hashPassword, isPasswordHash, verifyPassword } from './password';
 import { decodeValue, encodeValue, formatInstant, loadDemoData, parseInstant } from './seed';
 
 describe('instants', () => {
@@ -66,6 +69,8 @@ describe('JSON form of stored values', () => {
 });
 
 describe('demo data', () => {
+  const passwords = demoPasswords as Record<string, string>;
+
   it('loads: every document is valid and every account signs in with its password', async () => {
     const data = loadDemoData();
     const cloud = createLocalCloud({ seed: data });
@@ -75,10 +80,44 @@ describe('demo data', () => {
     for (const account of data.accounts ?? []) {
       if (account.disabled) continue;
       await expect(
-        cloud.auth.signInWithEmailAndPassword(account.email, account.password),
+        cloud.auth.signInWithEmailAndPassword(account.email, passwords[account.uid]),
       ).resolves.toMatchObject({
         uid: account.uid,
       });
+      await expect(
+        cloud.auth.signInWithEmailAndPassword(account.email, `${passwords[account.uid]}x`),
+      ).rejects.toMatchObject({ code: 'auth/invalid-credential' });
     }
+  });
+
+  it('holds each password hashed once, with a salt of its own, and no password itself', () => {
+    const accounts = loadDemoData().accounts ?? [];
+    expect(accounts.map((account) => account.uid).sort()).toEqual(Object.keys(passwords).sort());
+    const salts = new Set<string>();
+    for (const account of accounts) {
+      expect(account).not.toHaveProperty('password');
+      const hash = 'passwordHash' in account ? account.passwordHash : '';
+      expect(isPasswordHash(hash)).toBe(true);
+      // The scheme and rounds the back end hashes new passwords with.
+      expect(hash.split('$').slice(0, 2)).toEqual(hashPassword('any').split('$').slice(0, 2));
+      expect(verifyPassword(passwords[account.uid], hash)).toBe(true);
+      salts.add(hash.split('$')[2]);
+    }
+    expect(salts.size).toBe(accounts.length);
+  });
+
+  it('starts without hashing any password', () => {
+    const hashing = jest.spyOn(passwordModule, 'hashPassword');
+    try {
+      createLocalCloud({ seed: loadDemoData() });
+      expect(hashing).not.toHaveBeenCalled();
+    } finally {
+      hashing.mockRestore();
+    }
+  });
+
+  it('refuses an account whose hash is malformed', () => {
+    const account = { uid: 'u', email: 'u@x.test', passwordHash: 'pbkdf2-sha256$1000$zz$00' };
+    expect(() => createLocalCloud({ seed: { accounts: [account] } })).toThrow(RangeError);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Data sets of the embedded back end, in JSON: accounts with their passwords,
- * and documents by path. JSON has no timestamps, so a value
+ * Data sets of the embedded back end, in JSON: accounts with their passwords
+ * or their password hashes (the demo data, hashed when it was made), and
+ * documents by path. JSON has no timestamps, so a value
  * { "__timestamp__": "<ISO 8601 instant>" } stands for one; the saved
  * browser state uses the same form, plus { "__number__": "NaN" } and the
  * like for the numbers JSON cannot hold. Stored field names never have that
@@ -9,13 +10,12 @@
 import { Timestamp, isPlainMap, isTimestamp } from '../values';
 import demoData from './demoData.json';
 
-export interface SeedAccount {
+export type SeedAccount = {
   readonly uid: string;
   readonly email: string;
-  readonly password: string;
   readonly displayName?: string | null;
   readonly disabled?: boolean;
-}
+} & ({ readonly password: string } | { readonly passwordHash: string });
 
 export interface DataSet {
   readonly accounts?: readonly SeedAccount[];

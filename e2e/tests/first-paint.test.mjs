@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startHarness } from '../harness.mjs';
+
+let app;
+before(async () => {
+  app = await startHarness();
+});
+after(() => app?.close());
+
+const rgb = (hex) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const BACKGROUND = rgb('#15333F');
+
+// The square's side as the splash screen computes it (splashSquareSide): 70 % of the width, and
+// 300 pixels beyond 400.
+for (const [width, side] of [
+  [360, 252],
+  [412, 300],
+]) {
+  test(`before any script runs, ${width} pixels wide, the page is the app background with the splash square`, async () => {
+    const { page, context } = await app.open('about:blank', { viewport: { width, height: 800 } });
+    // No script: what the browser paints from index.html alone.
+    await context.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.goto(app.url);
+    const look = await page.evaluate(() => {
+      const square = document.getElementById('boot-splash');
+      const box = square.getBoundingClientRect();
+      const image = square.querySelector('img');
+      return {
+        html: getComputedStyle(document.documentElement).backgroundColor,
+        body: getComputedStyle(document.body).backgroundColor,
+        square: { width: box.width, height: box.height, left: box.left, top: box.top },
+        imageShown: image !== null && image.complete && image.naturalWidth > 0,
+      };
+    });
+    assert.equal(look.html, BACKGROUND);
+    assert.equal(look.body, BACKGROUND);
+    assert.deepEqual(
+      { width: Math.round(look.square.width), height: Math.round(look.square.height) },
+      { width: side, height: side },
+    );
+    assert.equal(Math.round(look.square.left), Math.round((width - side) / 2));
+    assert.equal(Math.round(look.square.top), Math.round((800 - side) / 2));
+    assert.ok(look.imageShown, 'the splash image shows');
+  });
+}
+
+test('the app replaces the square; the first screen draws in every preloaded face', async () => {
+  const { page, errors } = await app.open('/');
+  await page.getByRole('heading', { name: 'Login', exact: true }).waitFor({ timeout: 15_000 });
+  assert.equal(await page.locator('#boot-splash').count(), 0);
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.href),
+  );
+  assert.ok(preloaded.length >= 2, `preloaded: ${preloaded.join(', ')}`);
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  const shown = await page.evaluate(() => {
+    const families = new Set();
+    for (const element of document.querySelectorAll('body *')) {
+      const text = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+      if (text || element.tagName === 'INPUT') {
+        families.add(getComputedStyle(element).fontFamily.replace(/"/g, ''));
+      }
+    }
+    return [...families];
+  });
+  for (const href of preloaded) {
+    assert.ok(fetched.includes(href), `${href} was fetched`);
+    const family = href.split('/').pop().split(/[.-]/)[0].replace('MaterialIcons', 'material');
+    assert.ok(shown.includes(family), `the login form shows ${family} (it shows ${shown})`);
+  }
+  // A face the login form does not show is not fetched for it.
+  const faces = fetched.filter((url) => url.endsWith('.woff2'));
+  assert.equal(faces.length, preloaded.length, `fetched: ${faces.join(', ')}`);
+  assert.deepEqual(errors, []);
+});
