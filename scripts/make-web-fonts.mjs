@@ -144,19 +144,16 @@ const FACES = [
     family: 'Cairo_500Medium',
     source: '@expo-google-fonts/cairo/500Medium/Cairo_500Medium.ttf',
     subsets: ['arabic'],
-    firstScreen: true,
   },
   {
     family: 'Cairo_600SemiBold',
     source: '@expo-google-fonts/cairo/600SemiBold/Cairo_600SemiBold.ttf',
     subsets: ['arabic'],
-    firstScreen: true,
   },
   {
     family: 'Cairo_700Bold',
     source: '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
     subsets: ['arabic'],
-    firstScreen: true,
   },
   {
     family: 'Cairo_900Black',

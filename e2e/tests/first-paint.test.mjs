@@ -47,22 +47,38 @@ for (const [width, side] of [
 }
 
 test('the app replaces the square; the first screen draws in every preloaded face', async () => {
-  const { page, errors } = await app.open('/');
+  const { page, errors } = await app.open('about:blank');
+  // When the login form's first field is in the page: the faces fetched by then are its own.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('input')) return;
+      window.loginFormDrawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(new URL('/', app.url).href);
   await page.getByRole('heading', { name: 'Login', exact: true }).waitFor({ timeout: 15_000 });
   assert.equal(await page.locator('#boot-splash').count(), 0);
   const preloaded = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.href),
   );
   assert.ok(preloaded.length >= 2, `preloaded: ${preloaded.join(', ')}`);
+  // The other faces load once the first screen is idle, so that a screen shown offline has them.
   const fetched = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => entry.name),
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.loginFormDrawnAt)
+      .map((entry) => entry.name),
   );
   const shown = await page.evaluate(() => {
     const families = new Set();
     for (const element of document.querySelectorAll('body *')) {
       const text = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
       if (text || element.tagName === 'INPUT') {
-        families.add(getComputedStyle(element).fontFamily.replace(/"/g, ''));
+        // A text's faces: its Latin face, then the Arabic face of the same weight.
+        for (const family of getComputedStyle(element).fontFamily.split(',')) {
+          families.add(family.replace(/"/g, '').trim());
+        }
       }
     }
     return [...families];

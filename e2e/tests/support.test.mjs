@@ -282,6 +282,12 @@ for (const words of LANGUAGES) {
     const { page, context, errors } = await signedIn(words);
     const banner = page.getByTestId('offline-banner');
     assert.equal(await banner.count(), 0);
+    // Once idle, the app loads the faces of the screens it has not shown yet (the banner's too).
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.includes('Montserrat_400Regular') && face.status === 'loaded',
+      ),
+    );
     await context.setOffline(true);
     await banner.waitFor({ timeout: 5_000 });
     assert.ok((await banner.innerText()).includes(words.offline));

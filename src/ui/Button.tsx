@@ -311,6 +311,7 @@ export function Button(props: ButtonProps) {
         ...(look.role === 'radio' && { checked: selected === true }),
       }}
       aria-busy={busy || undefined}
+      aria-checked={look.role === 'radio' ? selected === true : undefined}
       // The browser shows the title on hover (see useBrowserTitle); a touch screen shows
       // the name on a long press.
       {...(tooltip ? { title: name } : null)}

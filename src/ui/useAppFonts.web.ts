@@ -20,9 +20,32 @@ const firstScreenFonts: Promise<void> = Promise.all(
   () => {},
 );
 
+/** A letter of each subset the screens show, which makes the browser fetch that subset's file. */
+const SUBSET_SAMPLES: Readonly<Record<string, string>> = { latin: 'a', arabic: '\u0628' };
+
+/**
+ * Once the first screen is idle, the faces other screens show load ahead (their Latin and
+ * Arabic files; a Latin Extended file still loads when a letter of it is shown), so that a
+ * screen first shown offline still has its type.
+ */
+function loadOtherFacesWhenIdle(): void {
+  const whenIdle = (task: () => void) =>
+    window.requestIdleCallback
+      ? window.requestIdleCallback(task, { timeout: 2000 })
+      : setTimeout(task, 200);
+  whenIdle(() => {
+    for (const key of Object.keys(WEB_FONT_FILES)) {
+      const [, family, subset] = /^(.+)-(latin|arabic)$/.exec(key) ?? [];
+      if (family === undefined || FIRST_SCREEN_FAMILIES.includes(family)) continue;
+      document.fonts.load(`16px "${family}"`, SUBSET_SAMPLES[subset]).catch(() => undefined);
+    }
+  });
+}
+
 let firstScreenFontsSettled = false;
 void firstScreenFonts.then(() => {
   firstScreenFontsSettled = true;
+  loadOtherFacesWhenIdle();
 });
 
 /** True once the faces of the first screen are there; the screen is not held for the others. */

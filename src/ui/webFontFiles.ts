@@ -33,9 +33,6 @@ export const FIRST_SCREEN_FAMILIES: readonly string[] = [
   'Montserrat_500Medium',
   'Montserrat_600SemiBold',
   'Montserrat_700Bold',
-  'Cairo_500Medium',
-  'Cairo_600SemiBold',
-  'Cairo_700Bold',
   'material',
 ];
 
