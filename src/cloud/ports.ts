@@ -152,6 +152,12 @@ export interface MessagingPort {
   subscribeToTopic(topic: string): Promise<void>;
   /** The device no longer gets the topic's messages (on signing out). */
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /**
+   * Gives up the device's push token (on signing out): Cloud Messaging then reports it
+   * unregistered, so messages for the previous account no longer reach the device; the next
+   * getToken makes a new one.
+   */
+  deleteToken(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- Local notifications

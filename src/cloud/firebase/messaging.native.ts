@@ -4,6 +4,7 @@
  * build's google-services.json.
  */
 import {
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -75,5 +76,6 @@ export function createMessagingPort(): MessagingPort {
 
     subscribeToTopic: (topic: string) => mapped(() => subscribeToTopic(messaging, topic)),
     unsubscribeFromTopic: (topic: string) => mapped(() => unsubscribeFromTopic(messaging, topic)),
+    deleteToken: () => mapped(() => deleteToken(messaging)),
   };
 }

@@ -17,5 +17,6 @@ export function createMessagingPort(): MessagingPort {
     requestPermission: async () => null,
     subscribeToTopic: async () => {},
     unsubscribeFromTopic: async () => {},
+    deleteToken: async () => {},
   };
 }

@@ -20,6 +20,7 @@ export const OPERATIONS = [
   'messaging.requestPermission',
   'messaging.subscribeToTopic',
   'messaging.unsubscribeFromTopic',
+  'messaging.deleteToken',
   'notifications.initialize',
   'notifications.createChannel',
   'notifications.show',

@@ -98,6 +98,15 @@ export class LocalMessaging implements MessagingPort {
     this.unsubscribedTopics.push(topic);
   }
 
+  async deleteToken(): Promise<void> {
+    await this.gate('messaging.deleteToken');
+    // As on a device: the old token is dead, and the next one is a new token.
+    if (this.token !== null) {
+      this.retired.add(this.token);
+      this.token = newDeviceToken();
+    }
+  }
+
   // ------------------------------------------------------------ controls
 
   /** Gives the device a new token (a generated one when none is given) and tells the refresh listeners. */

@@ -4,6 +4,7 @@
  * registered as a staff member, receives its message in the foreground.
  */
 import { saveFcmTokenPayload } from '../../data/callables';
+import { signOutOfDevice } from '../../registry/deviceSignOut';
 import type { PushMessage } from '../ports';
 import { createLocalCloud, type LocalCloud } from './index';
 
@@ -81,6 +82,20 @@ describe('push messages of the embedded back end', () => {
     expect(
       Object.keys(cloud.inspect().documents).filter((p) => p.startsWith('push_tokens/')),
     ).toEqual([]);
+  });
+
+  it('reaches the device no more once its user signed out of it, and drops the dead entry', async () => {
+    const { cloud, received } = await registeredDevice(ADA, ADMIN);
+    await signOutOfDevice(cloud);
+    expect(cloud.auth.currentUser()).toBeNull();
+    await cloud.adminStore.setMerge('companies/quillory/tickets/tk_11', { ticket_number: 3 });
+    await cloud.settle();
+    expect(received).toEqual([]);
+    expect(
+      Object.keys(cloud.inspect().documents).filter((p) => p.startsWith('push_tokens/')),
+    ).toEqual([]);
+    // The next account registers the device under a token of its own.
+    expect(await cloud.messaging.getToken()).not.toBe('this-device');
   });
 
   it('runs no trigger for seeded records', async () => {
