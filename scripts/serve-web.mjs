@@ -136,6 +136,15 @@ function send(res, status, text) {
 }
 
 /** Starts serving folder on 127.0.0.1:port (0 picks a free port). */
+/** The path a request names, or null for a target that is no URL path (such as "//"). */
+export function pathOfRequest(requestTarget = '/') {
+  try {
+    return new URL(requestTarget, 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+}
+
 export async function serveFolder(folder, { port = 0 } = {}) {
   const root = await realpath(resolve(folder));
   const shell = await fileAt(join(root, 'index.html'));
@@ -158,7 +167,8 @@ export async function serveFolder(folder, { port = 0 } = {}) {
       res.setHeader('Allow', 'GET, HEAD');
       return send(res, 405, 'Method not allowed');
     }
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const urlPath = pathOfRequest(req.url);
+    if (urlPath === null) return send(res, 400, 'Bad request');
     const target = resolveInside(root, urlPath);
     if (!target) return send(res, 403, 'Forbidden');
 

@@ -90,6 +90,13 @@ describe('serve-web', () => {
     }
   });
 
+  test('answers a request target that is no path with 400, and goes on serving', async () => {
+    for (const path of ['//', '//host:99999/x']) {
+      assert.equal((await get(served.port, path)).status, 400, path);
+    }
+    assert.equal((await get(served.port, '/')).status, 200);
+  });
+
   test('a missing file with an extension is 404, not the app shell', async () => {
     const res = await get(served.port, '/_expo/static/missing.js');
     assert.equal(res.status, 404);
