@@ -16,6 +16,7 @@
  * --smoke: one round of everything with small data sets (100 and 1,000), to check that the
  * benchmark itself works; its figures mean nothing. --no-build: reuse the last build.
  * --demo DIR: measure the demo exported in DIR (another version of the app, say) instead.
+ * --list-only: only typing and scrolling in the tickets list (no start, no counter, no blank app).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
@@ -53,6 +54,7 @@ const argv = process.argv.slice(2);
 const args = new Set(argv);
 const SMOKE = args.has('--smoke');
 const BUILD = !args.has('--no-build');
+const LIST_ONLY = args.has('--list-only');
 const GIVEN_DEMO = args.has('--demo') ? argv[argv.indexOf('--demo') + 1] : null;
 
 const PLAN = SMOKE
@@ -96,6 +98,7 @@ function build() {
     step('exporting the demo (QUILLORY_BACKEND=local)');
     exportWeb(ROOT, DEMO_DIST, { QUILLORY_BACKEND: 'local' });
   }
+  if (LIST_ONLY) return;
   step('exporting the blank Expo app');
   exportWeb(writeBlankApp(BLANK_SOURCE, ROOT), BLANK_DIST);
 }
@@ -256,7 +259,7 @@ function derived(label, value, format, target, met) {
 function report(start, typing, scroll, counter) {
   const rows = [['figure', 'median', 'p10 to p90', 'n', 'target', '']];
   const add = (entry) => rows.push(entry.cells);
-  for (const rate of CPU_RATES) {
+  for (const rate of start === null ? [] : CPU_RATES) {
     const speed = rate === 1 ? 'normal CPU' : `CPU / ${rate}`;
     add(row(`blank app: first contentful paint (${speed})`, start[rate].blank.paint, ms));
     const blankPaint = row(`blank app: its text painted (${speed})`, start[rate].blank.ready, ms);
@@ -315,6 +318,7 @@ function report(start, typing, scroll, counter) {
       size === LARGE ? (cleanShare >= 0.95 ? 'met' : 'NOT MET') : '',
     ]);
   }
+  if (counter === null) return textTable(rows);
   const counterSmall = row(`new ticket to counter, ${SMALL} tickets`, counter[SMALL], ms);
   add(counterSmall);
   const counterLarge = row(`new ticket to counter, ${LARGE} tickets`, counter[LARGE], ms);
@@ -338,25 +342,23 @@ async function main() {
   if (BUILD) build();
   else if (
     !existsSync(join(DEMO_DIST, 'index.html')) ||
-    !existsSync(join(BLANK_DIST, 'index.html'))
+    (!LIST_ONLY && !existsSync(join(BLANK_DIST, 'index.html')))
   )
     throw new Error('nothing built yet: run without --no-build');
   const demoServer = await serveFolder(GIVEN_DEMO ?? DEMO_DIST, { port: 0 });
-  const blankServer = await serveFolder(BLANK_DIST, { port: 0 });
+  const blankServer = LIST_ONLY ? null : await serveFolder(BLANK_DIST, { port: 0 });
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   const strip = (url) => url.replace(/\/$/, '');
   try {
-    const start = await benchStart(browser, {
-      demo: strip(demoServer.url),
-      blank: strip(blankServer.url),
-    });
+    const start = LIST_ONLY
+      ? null
+      : await benchStart(browser, { demo: strip(demoServer.url), blank: strip(blankServer.url) });
     step(`opening demos of ${PLAN.sizes.join(' and ')} tickets`);
     const demos = {};
     for (const size of PLAN.sizes)
       demos[size] = await openSizedDemo(browser, strip(demoServer.url), size);
-    step('new ticket to counter');
-    const counter = await benchCounter(demos);
+    const counter = LIST_ONLY ? null : (step('new ticket to counter'), await benchCounter(demos));
     for (const size of PLAN.sizes) await openTickets(demos[size]);
     step('typing');
     const typing = await benchTyping(demos);
@@ -371,7 +373,7 @@ async function main() {
   } finally {
     await browser.close();
     await demoServer.close();
-    await blankServer.close();
+    await blankServer?.close();
   }
 }
 

@@ -37,6 +37,29 @@ describe('a list searched over every field', () => {
     expect(ids(index.select(anyFieldSelection('b', 'n')))).toEqual(['d0']);
   });
 
+  it('finds, key by key while a word is typed and erased, what a fresh search finds', () => {
+    const rows = docs(
+      { n: 3, name: 'Hannah' },
+      { n: 1, name: 'hans' },
+      { n: 2, name: 'Anna', b: 'h' },
+      { n: 4, name: 'nahh' },
+      { name: 'x\u0000han' },
+    );
+    const typed = new ListIndex(rows, rules);
+    const word = 'hannah';
+    const needles = [...word].map((_, i) => word.slice(0, i + 1));
+    const keys = [...needles, ...needles.slice(0, -1).reverse(), 'nah', 'h\u0000', 'ann', ''];
+    for (const sort of ['n', 'name'] as const) {
+      for (const query of keys) {
+        const fresh = new ListIndex(rows, rules).select(anyFieldSelection(query, sort));
+        expect([query, ids(typed.select(anyFieldSelection(query, sort)))]).toEqual([
+          query,
+          ids(fresh),
+        ]);
+      }
+    }
+  });
+
   it('treats a document without data as one with no fields', () => {
     const index = new ListIndex(
       [{ id: 'gone', path: 'c/gone', exists: false, data: undefined }, ...docs({ n: 1 })],

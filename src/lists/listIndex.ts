@@ -35,12 +35,23 @@ interface Entry<Field extends string, Key> {
   readonly sortKeys: Map<Field, Key>;
 }
 
+/** What one search kept, so that the next keystroke can start from it. */
+interface Found<Field extends string, Key> {
+  readonly needle: string;
+  readonly entries: readonly Entry<Field, Key>[];
+  readonly docs: readonly DocumentSnapshot[];
+}
+
+/** How many searches an index remembers: enough for a word typed and erased key by key. */
+const RECENT_FINDS = 16;
+
 /**
  * One snapshot's documents with what search and sort need, computed once:
  * the search texts of the first scope when the snapshot arrives, those of
  * another scope when it is first searched, a field's sort keys and order
- * when it is first sorted by. A keystroke then only filters, and the search
- * keeps the sorted order. The sorts are not stable (equal keys keep no
+ * when it is first sorted by. A keystroke then only filters, among what the
+ * last searches kept when one of their needles is part of the new one, and
+ * the search keeps the sorted order. The sorts are not stable (equal keys keep no
  * particular order), so filtering the sorted documents shows what sorting
  * the kept ones would.
  *
@@ -53,6 +64,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   private readonly entries: readonly Entry<Field, Key>[];
   private readonly sorted = new Map<Field, readonly Entry<Field, Key>[]>();
   private readonly searchable = new Set<Scope>();
+  private readonly finds = new Map<string, Found<Field, Key>[]>();
 
   constructor(
     readonly docs: readonly DocumentSnapshot[],
@@ -74,18 +86,32 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   select({ needle, scope, sortField }: Selection<Scope, Field>): readonly DocumentSnapshot[] {
     const ordered = sortField === null ? this.entries : this.sortedBy(sortField);
     if (needle === null || needle === '') return ordered.map((entry) => entry.doc);
-    const kept: DocumentSnapshot[] = [];
-    if (fitsJoinedSearch(needle)) {
-      this.prepareSearch(scope);
-      for (const entry of ordered) {
-        if (entry.haystacks[scope].includes(needle)) kept.push(entry.doc);
-      }
-    } else {
-      for (const entry of ordered) {
-        if (someTextHas(this.rules.searchTexts(entry.data, scope), needle)) kept.push(entry.doc);
+    const recent = this.recentFinds(scope, sortField);
+    const again = recent.find((found) => found.needle === needle);
+    if (again) return again.docs;
+    // A document that holds the needle holds every part of it: a needle that grows by a key
+    // only looks among the documents the shorter one kept.
+    let among = ordered;
+    for (const found of recent) {
+      if (found.entries.length < among.length && needle.includes(found.needle)) {
+        among = found.entries;
       }
     }
-    return kept;
+    const kept: Entry<Field, Key>[] = [];
+    if (fitsJoinedSearch(needle)) {
+      this.prepareSearch(scope);
+      for (const entry of among) {
+        if (entry.haystacks[scope].includes(needle)) kept.push(entry);
+      }
+    } else {
+      for (const entry of among) {
+        if (someTextHas(this.rules.searchTexts(entry.data, scope), needle)) kept.push(entry);
+      }
+    }
+    const docs = kept.map((entry) => entry.doc);
+    recent.unshift({ needle, entries: kept, docs });
+    if (recent.length > RECENT_FINDS) recent.pop();
+    return docs;
   }
 
   /** Computes the search texts of `scope` now, so that the first keystroke finds them ready. */
@@ -102,6 +128,17 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   /** Computes the order of `field` now, so that the first draw finds it ready. */
   prepareSort(field: Field): void {
     this.sortedBy(field);
+  }
+
+  /** The last searches of one scope in one order, the latest first. */
+  private recentFinds(scope: Scope, sortField: Field | null): Found<Field, Key>[] {
+    const key = sortField === null ? `${scope}` : `${scope}\u0000${sortField}`;
+    let recent = this.finds.get(key);
+    if (!recent) {
+      recent = [];
+      this.finds.set(key, recent);
+    }
+    return recent;
   }
 
   private entryByDoc(): Map<DocumentSnapshot, Entry<Field, Key>> {

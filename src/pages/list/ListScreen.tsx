@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '../../cloud/errors';
@@ -17,7 +17,7 @@ import { CardList } from '../../ui/CardList';
 import type { DropdownItem } from '../../ui/Dropdown';
 import { EmptyState } from '../../ui/EmptyState';
 import { SearchRow } from '../../ui/SearchRow';
-import { DocumentCard } from './DocumentCard';
+import { DocumentCard, type DocumentCardProps } from './DocumentCard';
 import { ListCount } from './ListCount';
 import { ListFilters } from './ListFilters';
 import { ListRetry } from './ListRetry';
@@ -74,8 +74,6 @@ export function ListScreen<
   const words = useMemo(() => ({ texts, t, languageCode }), [texts, t, languageCode]);
   const { name, search, chooser } = definition;
   const [searchQuery, setSearchQuery] = useState('');
-  // The field shows each keystroke at once; the list follows when it has been filtered.
-  const listQuery = useDeferredValue(searchQuery);
   const [choice, setChoice] = useState<Choice>(chooser.initial);
   const items = useMemo(() => chooser.items(words), [chooser, words]);
   const query = useMemo(() => openQuery(definition, params), [definition, params]);
@@ -119,7 +117,7 @@ export function ListScreen<
           definition={definition}
           params={params}
           query={query.spec}
-          searchQuery={listQuery}
+          searchQuery={searchQuery}
           choice={choice}
           words={words}
           onOpen={onOpen}
@@ -179,17 +177,17 @@ function LiveCardsOf<
   const { width } = useWindowDimensions();
   const cardWidth = card.inset === undefined ? undefined : Math.max(0, width - card.inset);
   const renderCard = useCallback(
-    (doc: DocumentSnapshot) => {
-      const shownCard = (
-        <DocumentCard doc={doc} card={card} words={words} params={params} width={cardWidth} />
-      );
-      if (onOpen === undefined) return shownCard;
-      return (
-        <OpenableCard doc={doc} onOpen={onOpen} width={cardWidth} words={words} testID={name}>
-          {shownCard}
-        </OpenableCard>
-      );
-    },
+    (doc: DocumentSnapshot) => (
+      <ListedCard
+        doc={doc}
+        card={card}
+        words={words}
+        params={params}
+        width={cardWidth}
+        onOpen={onOpen}
+        name={name}
+      />
+    ),
     [card, words, params, cardWidth, onOpen, name],
   );
 
@@ -222,6 +220,30 @@ function LiveCardsOf<
     </>
   );
 }
+
+function ListedCardOf<Params, Texts, Field extends string>({
+  onOpen,
+  name,
+  ...shown
+}: DocumentCardProps<Params, Texts, Field> & {
+  onOpen?: (doc: DocumentSnapshot) => void;
+  name: string;
+}) {
+  const { doc, width, words } = shown;
+  const shownCard = <DocumentCard {...shown} />;
+  if (onOpen === undefined) return shownCard;
+  return (
+    <OpenableCard doc={doc} onOpen={onOpen} width={width} words={words} testID={name}>
+      {shownCard}
+    </OpenableCard>
+  );
+}
+
+/**
+ * One card of the list, memoised on its document: when a search reorders the list, the cards
+ * that stay are not drawn again.
+ */
+const ListedCard = memo(ListedCardOf) as typeof ListedCardOf;
 
 /**
  * The list part, memoised: a keystroke first redraws the search field alone (the list keeps
