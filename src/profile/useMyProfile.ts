@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useCloud } from '../cloud/CloudContext';
 import type { DocumentSnapshot } from '../cloud/ports';
+import { useLiveDocument } from '../lists';
 import { myProfilePath, readMyProfile, roleOf, storedCompanyIdOf } from './myProfile';
 
 export type MyProfile =
@@ -69,25 +70,9 @@ const NONE: LiveProfile = { state: 'none' };
 export function useLiveMyProfile(): LiveProfile {
   const cloud = useCloud();
   const [path] = useState(() => myProfilePath(cloud));
-  const [profile, setProfile] = useState<LiveProfile>(path === null ? NONE : READING);
-
-  useEffect(() => {
-    if (path === null) return;
-    let open = true;
-    const unsubscribe = cloud.store.onDoc(
-      path,
-      (snapshot) => {
-        if (open) setProfile({ state: 'read', snapshot });
-      },
-      () => {
-        if (open) setProfile(NONE);
-      },
-    );
-    return () => {
-      open = false;
-      unsubscribe();
-    };
-  }, [cloud, path]);
-
-  return profile;
+  const live = useLiveDocument(path);
+  return useMemo(() => {
+    if (path === null || live.state === 'failed') return NONE;
+    return live.state === 'waiting' ? READING : { state: 'read', snapshot: live.snapshot };
+  }, [path, live]);
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { pathSegment } from '@domain/paths';
 import { failureText } from '../../cloud/errors';
 import { textsFor, useTranslation, type Translate } from '../../i18n';
+import { useLiveDocument } from '../../lists';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { space } from '../../ui/theme';
 import { DocumentCard } from './DocumentCard';
@@ -12,7 +13,6 @@ import { DETAILS_TEXTS } from './detailsTexts';
 import type { CardDefinition, ListDefinition } from './listDefinition';
 import { ListNotice } from './ListNotice';
 import { LIST_SCREEN_TEXTS } from './listScreenTexts';
-import { useLiveDocument } from './useLiveDocument';
 
 export interface DetailsScreenProps<Params, Texts, Field extends string> {
   definition: Pick<

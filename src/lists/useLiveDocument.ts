@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useCloud } from '../../cloud/CloudContext';
-import type { CloudError, DocumentSnapshot } from '../../cloud/ports';
+import { useCloud } from '../cloud/CloudContext';
+import type { CloudError, DocumentSnapshot } from '../cloud/ports';
 
 export type LiveDocument =
   | { readonly state: 'waiting' }
@@ -10,12 +10,16 @@ export type LiveDocument =
 
 const WAITING: LiveDocument = { state: 'waiting' };
 
-/** The document at `path`, live while the screen is shown: a new value at every snapshot. */
-export function useLiveDocument(path: string): LiveDocument {
+/**
+ * The document at `path`, live while the screen is shown: a new value at
+ * every snapshot. No path opens nothing and stays waiting.
+ */
+export function useLiveDocument(path: string | null): LiveDocument {
   const { store } = useCloud();
   const [latest, setLatest] = useState<{ path: string; live: LiveDocument } | null>(null);
 
   useEffect(() => {
+    if (path === null) return;
     let open = true;
     const unsubscribe = store.onDoc(
       path,
