@@ -246,8 +246,8 @@ function ListedCardOf<Params, Texts, Field extends string>({
 const ListedCard = memo(ListedCardOf) as typeof ListedCardOf;
 
 /**
- * The list part, memoised: a keystroke first redraws the search field alone (the list keeps
- * the deferred search), then the list once, with the new search.
+ * The list part, memoised: a keystroke redraws the search field and the list once, with the
+ * new search; a change of anything else the list does not show leaves it alone.
  */
 const LiveCards = memo(LiveCardsOf) as typeof LiveCardsOf;
 
