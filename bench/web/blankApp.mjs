@@ -3,7 +3,7 @@
  * line of text, built by the same `expo` from the project's own installed packages, in a scratch
  * folder whose node_modules is a link to the project's.
  */
-import { mkdirSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const FILES = {
@@ -48,6 +48,19 @@ export function writeBlankApp(folder, projectRoot) {
   mkdirSync(folder, { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(folder, name), text);
   const modules = join(folder, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(join(projectRoot, 'node_modules'), modules, 'dir');
+  const target = join(projectRoot, 'node_modules');
+  // A link left by a run from another checkout (maybe gone by now) is replaced.
+  if (linkTarget(modules) !== target) {
+    rmSync(modules, { recursive: true, force: true });
+    symlinkSync(target, modules, 'dir');
+  }
   return folder;
+}
+
+function linkTarget(path) {
+  try {
+    return readlinkSync(path);
+  } catch {
+    return null;
+  }
 }

@@ -1,5 +1,7 @@
-import { useLocales, type Locale as DeviceLocale } from 'expo-localization';
-import { useEffect, useRef } from 'react';
+import { getLocales, type Locale as DeviceLocale } from 'expo-localization';
+// The package's own change events (its hook reads every locale at once, at the first render).
+import { addLocaleListener, removeSubscription } from 'expo-localization/build/ExpoLocalization';
+import { useEffect } from 'react';
 
 import { parseLocaleTag, setCurrentLocale, type Locale } from '../i18n';
 
@@ -16,13 +18,14 @@ export function localeFromDevice(device: DeviceLocale | undefined): Locale | nul
 /**
  * When the device's language settings change while the app runs, the
  * device's first locale becomes the current locale. The device's locale at
- * start is not taken: the app always starts in English.
+ * start is not taken: the app always starts in English, so the device's
+ * locales are only read when they change (reading them costs the start).
  */
 export function useFollowDeviceLocale(): void {
-  const locales = useLocales();
-  const atStart = useRef(locales);
   useEffect(() => {
-    if (locales === atStart.current) return;
-    setCurrentLocale(localeFromDevice(locales[0]));
-  }, [locales]);
+    const subscription = addLocaleListener(() =>
+      setCurrentLocale(localeFromDevice(getLocales()[0])),
+    );
+    return () => removeSubscription(subscription);
+  }, []);
 }

@@ -13,3 +13,21 @@ export const ForgotPasswordPage = lazyScreen(() =>
 export const UserManagementPage = lazyScreen(() =>
   import('../pages/UserManagementPage').then((m) => m.UserManagementPage),
 );
+export const TicketsPage = lazyScreen(() =>
+  import('../pages/TicketsPage').then((m) => m.TicketsPage),
+);
+export const TicketDetailsPage = lazyScreen(() =>
+  import('../pages/TicketsPage').then((m) => m.TicketDetailsPage),
+);
+export const AppointmentsPage = lazyScreen(() =>
+  import('../pages/AppointmentsPage').then((m) => m.AppointmentsPage),
+);
+export const AppointmentDetailsPage = lazyScreen(() =>
+  import('../pages/AppointmentsPage').then((m) => m.AppointmentDetailsPage),
+);
+export const ClientsPage = lazyScreen(() =>
+  import('../pages/ClientsPage').then((m) => m.ClientsPage),
+);
+export const ClientDetailsPage = lazyScreen(() =>
+  import('../pages/ClientsPage').then((m) => m.ClientDetailsPage),
+);

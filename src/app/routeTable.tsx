@@ -5,32 +5,32 @@ import type { ComponentType } from 'react';
 import { settings } from '../config/settings';
 import type { Translate } from '../i18n';
 import { ROUTES, ROUTE_NAMES, type DetailsParams, type RouteName } from '../navigation/routes';
-import {
-  AppointmentDetailsPage,
-  AppointmentsPage,
-  appointmentDetailsScreenOptions,
-  appointmentsScreenOptions,
-} from '../pages/AppointmentsPage';
-import {
-  ClientDetailsPage,
-  ClientsPage,
-  clientDetailsScreenOptions,
-  clientsScreenOptions,
-} from '../pages/ClientsPage';
 import { userManagementScreenOptions } from '../pages/admin/userManagementScreenOptions';
 import { dashboardScreenOptions } from '../pages/dashboard/dashboardScreenOptions';
 import { LoginPage } from '../pages/LoginPage';
-import { SplashScreen } from '../pages/SplashScreen';
 import {
-  TicketDetailsPage,
-  TicketsPage,
+  appointmentDetailsScreenOptions,
+  appointmentsScreenOptions,
+  clientDetailsScreenOptions,
+  clientsScreenOptions,
   ticketDetailsScreenOptions,
   ticketsScreenOptions,
-} from '../pages/TicketsPage';
+} from '../pages/listPageOptions';
+import { SplashScreen } from '../pages/SplashScreen';
 import { colors } from '../ui/theme';
 import { namedBackButton } from './backButton';
 import { withScreenBoundary } from './boundaries';
-import { DashboardPage, ForgotPasswordPage, UserManagementPage } from './laterScreens';
+import {
+  AppointmentDetailsPage,
+  AppointmentsPage,
+  ClientDetailsPage,
+  ClientsPage,
+  DashboardPage,
+  ForgotPasswordPage,
+  TicketDetailsPage,
+  TicketsPage,
+  UserManagementPage,
+} from './laterScreens';
 
 export interface RouteEntry {
   readonly name: RouteName;

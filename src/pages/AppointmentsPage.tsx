@@ -3,8 +3,8 @@ import { settings } from '../config/settings';
 import { openDetails } from '../navigation/navigation';
 import { ROUTES } from '../navigation/routes';
 import { APPOINTMENT_LIST } from './appointments/appointmentListDefinition';
-import { DetailsScreen, detailsScreenOptions } from './list/DetailsScreen';
-import { ListScreen, listScreenOptions } from './list/ListScreen';
+import { DetailsScreen } from './list/DetailsScreen';
+import { ListScreen } from './list/ListScreen';
 
 const openAppointment = (doc: DocumentSnapshot) => openDetails(ROUTES.appointmentDetails, doc.id);
 
@@ -19,11 +19,7 @@ export function AppointmentsPage() {
   );
 }
 
-export const appointmentsScreenOptions = listScreenOptions(APPOINTMENT_LIST);
-
 /** One of the home company's appointments, live, every field in full. */
 export function AppointmentDetailsPage({ id }: { id?: string }) {
   return <DetailsScreen definition={APPOINTMENT_LIST} params={settings.homeCompanyId} id={id} />;
 }
-
-export const appointmentDetailsScreenOptions = detailsScreenOptions(APPOINTMENT_LIST.titleBar);

@@ -9,7 +9,7 @@ import { replaceAllRoutes } from '../navigation/navigation';
 import { withFakeClipboard } from '../testing/fakeClipboard';
 import { renderAppAt } from '../testing/renderApp';
 import { messageBars } from '../ui/messageBars';
-import { clientsScreenOptions } from './ClientsPage';
+import { clientsScreenOptions } from './listPageOptions';
 
 const EMAIL = 'ana@quillory.test';
 const PASSWORD = 'secret-pass';

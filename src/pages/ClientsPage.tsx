@@ -10,9 +10,9 @@ import { BusyIndicator } from '../ui/BusyIndicator';
 import { CLIENT_LIST, type ClientListParams } from './clients/clientListDefinition';
 import { CLIENT_TEXTS } from './clients/clientTexts';
 import { useMyProfile } from './clients/useMyProfile';
-import { DetailsScreen, detailsScreenOptions } from './list/DetailsScreen';
+import { DetailsScreen } from './list/DetailsScreen';
 import { ListNotice } from './list/ListNotice';
-import { ListScreen, listScreenOptions } from './list/ListScreen';
+import { ListScreen } from './list/ListScreen';
 
 const openClient = (doc: DocumentSnapshot) => openDetails(ROUTES.clientDetails, doc.id);
 
@@ -50,8 +50,6 @@ export function ClientsPage() {
   return <ListScreen definition={CLIENT_LIST} params={params} onOpen={openClient} />;
 }
 
-export const clientsScreenOptions = listScreenOptions(CLIENT_LIST);
-
 /** One of the company's clients, live, every field in full; administrators get the plan editor. */
 export function ClientDetailsPage({ id }: { id?: string }) {
   const { loading, params } = useClientListParams();
@@ -60,5 +58,3 @@ export function ClientDetailsPage({ id }: { id?: string }) {
   if (params === null) return <ListNotice text={texts.no_company} />;
   return <DetailsScreen definition={CLIENT_LIST} params={params} id={id} />;
 }
-
-export const clientDetailsScreenOptions = detailsScreenOptions(CLIENT_LIST.titleBar);

@@ -10,7 +10,7 @@ import { replaceAllRoutes } from '../navigation/navigation';
 import { withFakeClipboard } from '../testing/fakeClipboard';
 import { renderAppAt } from '../testing/renderApp';
 import { messageBars } from '../ui/messageBars';
-import { ticketsScreenOptions } from './TicketsPage';
+import { ticketsScreenOptions } from './listPageOptions';
 
 const TICKETS = 'companies/quillory/tickets';
 const EMAIL = 'ana@quillory.test';

@@ -1,8 +1,8 @@
 import type { DocumentSnapshot } from '../cloud/ports';
 import { openDetails } from '../navigation/navigation';
 import { ROUTES } from '../navigation/routes';
-import { DetailsScreen, detailsScreenOptions } from './list/DetailsScreen';
-import { ListScreen, listScreenOptions } from './list/ListScreen';
+import { DetailsScreen } from './list/DetailsScreen';
+import { ListScreen } from './list/ListScreen';
 import { TICKET_LIST } from './tickets/ticketListDefinition';
 
 const openTicket = (doc: DocumentSnapshot) => openDetails(ROUTES.ticketDetails, doc.id);
@@ -12,11 +12,7 @@ export function TicketsPage({ companyId }: { companyId: string }) {
   return <ListScreen definition={TICKET_LIST} params={companyId} onOpen={openTicket} />;
 }
 
-export const ticketsScreenOptions = listScreenOptions(TICKET_LIST);
-
 /** One of a company's tickets, live, every field in full. */
 export function TicketDetailsPage({ companyId, id }: { companyId: string; id?: string }) {
   return <DetailsScreen definition={TICKET_LIST} params={companyId} id={id} />;
 }
-
-export const ticketDetailsScreenOptions = detailsScreenOptions(TICKET_LIST.titleBar);

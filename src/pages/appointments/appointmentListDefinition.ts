@@ -16,8 +16,9 @@ import {
   appointmentSelection,
   type AppointmentField,
 } from './appointmentList';
+import { APPOINTMENT_LIST_TITLE } from './appointmentListTitle';
 import { getStatusColor, STATUS_GROUPS, statusGroup } from './appointmentStatus';
-import { APPOINTMENT_TEXTS, type AppointmentTexts } from './appointmentTexts';
+import type { AppointmentTexts } from './appointmentTexts';
 
 type Words = ListWords<AppointmentTexts>;
 
@@ -60,8 +61,7 @@ const styles = StyleSheet.create({
  */
 export const APPOINTMENT_LIST = defineList({
   name: 'appointments',
-  texts: APPOINTMENT_TEXTS,
-  title: ({ t }) => t('appointments'),
+  ...APPOINTMENT_LIST_TITLE,
   query: (companyId: string): QuerySpec => ({
     collection: appointmentsPath(companyId),
     orderBy: [{ field: APPOINTMENT.appointmentDate, direction: 'desc' }],

@@ -9,9 +9,9 @@ import { OwnPresses } from '../../ui/OwnPresses';
 import { colors, glass, ink, listColors, shades, space } from '../../ui/theme';
 import { cardRows, defineList } from '../list/listDefinition';
 import { ClientAdminEditor } from './ClientAdminEditor';
+import { CLIENT_LIST_TITLE } from './clientListTitle';
 import { CLIENT_FIELD_KEYS, clientFieldText } from './clientFields';
 import { CLIENT_SORT_KEYS, clientRules, clientSelection, INITIAL_CLIENT_SORT } from './clientList';
-import { CLIENT_TEXTS } from './clientTexts';
 
 export interface ClientListParams {
   readonly companyId: string;
@@ -67,9 +67,7 @@ const ROW_LOOK = {
  */
 export const CLIENT_LIST = defineList({
   name: 'clients',
-  texts: CLIENT_TEXTS,
-  title: ({ texts }) => texts.title,
-  titleBar: { headerStyle: { backgroundColor: colors.background }, headerShadowVisible: false },
+  ...CLIENT_LIST_TITLE,
   query: ({ companyId }: ClientListParams) => ({ collection: clientsPath(companyId) }),
   rules: clientRules,
   select: clientSelection,

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -106,15 +105,6 @@ function LiveDetails<Params, Texts, Field extends string>({
       <DocumentCard doc={live.snapshot} card={card} words={words} params={params} />
     </ScrollView>
   );
-}
-
-/** A details view's title bar: "Details" in the current language, with the list's own look. */
-export function detailsScreenOptions(titleBar?: NativeStackNavigationOptions) {
-  return (t: Translate): NativeStackNavigationOptions => ({
-    title: t('details'),
-    headerTitleAlign: 'center',
-    ...titleBar,
-  });
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,9 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '../../cloud/errors';
 import type { DocumentSnapshot, QuerySpec } from '../../cloud/ports';
-import {
-  currentLanguageCode,
-  t as translate,
-  textsFor,
-  useTranslation,
-  type Translate,
-} from '../../i18n';
+import { textsFor, useTranslation } from '../../i18n';
 import { useLiveList } from '../../lists';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { CardList } from '../../ui/CardList';
@@ -23,7 +16,7 @@ import { ListFilters } from './ListFilters';
 import { ListRetry } from './ListRetry';
 import { OpenableCard } from './OpenableCard';
 import { useFiltered } from './useFiltered';
-import type { EmptyLook, ListDefinition, ListTitle, ListWords } from './listDefinition';
+import type { EmptyLook, ListDefinition, ListWords } from './listDefinition';
 import { ListNotice } from './ListNotice';
 import { LIST_SCREEN_TEXTS } from './listScreenTexts';
 
@@ -299,18 +292,6 @@ function Empty<Texts>({
   words: ListWords<Texts>;
 }) {
   return <EmptyState {...look} message={message(words)} testID={`${name}-empty`} />;
-}
-
-/** A list's title-bar options, given the lookup of the current locale. */
-export function listScreenOptions<Texts>({ texts, title, titleBar }: ListTitle<Texts>) {
-  return (t: Translate = translate): NativeStackNavigationOptions => {
-    const languageCode = currentLanguageCode();
-    return {
-      title: title({ texts: textsFor(texts, languageCode), t, languageCode }),
-      headerTitleAlign: 'center',
-      ...titleBar,
-    };
-  };
 }
 
 const styles = StyleSheet.create({

@@ -15,8 +15,9 @@ import {
   ticketSelection,
   type TicketSortKey,
 } from './ticketList';
+import { TICKET_LIST_TITLE } from './ticketListTitle';
 import { ticketStatusView } from './ticketStatus';
-import { labelSeparator, TICKET_TEXTS } from './ticketTexts';
+import { labelSeparator } from './ticketTexts';
 
 const asDate = (data: DocumentData, field: TicketSortKey) => formatDate(data[field]);
 
@@ -27,8 +28,7 @@ const asDate = (data: DocumentData, field: TicketSortKey) => formatDate(data[fie
  */
 export const TICKET_LIST = defineList({
   name: 'tickets',
-  texts: TICKET_TEXTS,
-  title: ({ t }) => t('tickets'),
+  ...TICKET_LIST_TITLE,
   query: (companyId: string) => ({ collection: ticketsPath(companyId) }),
   rules: ticketRules,
   select: ticketSelection,
