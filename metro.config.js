@@ -42,6 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// A module runs when one of its exports is first used, not when the bundle starts: the first
+// screen does not wait for the code of the others to run.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
