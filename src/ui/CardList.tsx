@@ -54,9 +54,13 @@ function CardListOf<Doc extends ListedDocument>({
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={contentStyle}
+      // Cards are tall and costly: few mounted beyond the visible ones (two screens each way) and
+      // two added at a time, so that no frame waits for a batch while the list scrolls and a new
+      // search redraws few cards. (Three screens in all made the browser's list stop growing
+      // under a fast wheel.)
       initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      maxToRenderPerBatch={2}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // In the browser the list scrolls from the keyboard too, also when its cards hold no control.
