@@ -182,6 +182,11 @@ describe('support staff', { concurrency: false }, () => {
       assert.equal(await search.inputValue(), ' ');
       assert.equal(await scrollTopOf(page), scrolled, 'the list is where it was');
       assert.ok(await far.isVisible());
+      // The list was left right after a scroll: the scroll's end, reported while it was hidden,
+      // must not have moved its cards away from where it stands.
+      await page.waitForTimeout(500);
+      assert.ok(await far.isVisible(), 'the ticket is still drawn once the list has settled');
+      assert.equal(await scrollTopOf(page), scrolled, 'the list is still where it was');
       assert.deepEqual(errors, []);
     });
 

@@ -1,5 +1,16 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ScrollViewProps,
+  type ViewProps,
+} from 'react-native';
 
 import { lines, space } from './theme';
 
@@ -22,6 +33,63 @@ export interface CardListProps<Doc extends ListedDocument> {
 }
 
 const keyOf = (doc: ListedDocument) => doc.path;
+
+/** A layout of nothing at all: what a browser reports of a screen it hides (`display: none`). */
+const isHiddenLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+  layout.width === 0 && layout.height === 0;
+
+/**
+ * In the browser a screen under another one is hidden, and everything in it reports a layout of
+ * nothing. Were the list told so, it would take its cards for empty and its window for closed,
+ * and on coming back show a blank where it was scrolled to. These keep those reports from it:
+ * the list keeps its measures while hidden.
+ */
+function KeepsMeasuresCell<Item>({
+  onLayout,
+  style,
+  children,
+  onFocusCapture,
+}: CellRendererProps<Item>) {
+  const layout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!isHiddenLayout(event)) onLayout?.(event);
+    },
+    [onLayout],
+  );
+  // The list's own cell, but for the guarded layout (react-native-web passes onFocusCapture on).
+  const cellProps = { style, onFocusCapture, onLayout: onLayout ? layout : undefined } as ViewProps;
+  return <View {...cellProps}>{children}</View>;
+}
+
+function KeepsMeasuresScrollView({
+  onLayout,
+  onContentSizeChange,
+  onScroll,
+  ...props
+}: ScrollViewProps) {
+  return (
+    <ScrollView
+      {...props}
+      // The end of a scroll is reported a moment after it, when the screen may be hidden already.
+      onScroll={(event) => {
+        const { width, height } = event.nativeEvent.layoutMeasurement;
+        if (width > 0 || height > 0) onScroll?.(event);
+      }}
+      onLayout={(event) => {
+        if (!isHiddenLayout(event)) onLayout?.(event);
+      }}
+      onContentSizeChange={(width, height) => {
+        if (width > 0 || height > 0) onContentSizeChange?.(width, height);
+      }}
+    />
+  );
+}
+
+const renderKeepsMeasuresScrollView = (props: ScrollViewProps) => (
+  <KeepsMeasuresScrollView {...props} />
+);
+
+const ON_WEB = Platform.OS === 'web';
 
 /**
  * A long scrolling list of document cards. Virtualised: only the cards near
@@ -64,7 +132,9 @@ function CardListOf<Doc extends ListedDocument>({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // In the browser the list scrolls from the keyboard too, also when its cards hold no control.
-      focusable={Platform.OS === 'web'}
+      focusable={ON_WEB}
+      CellRendererComponent={ON_WEB ? KeepsMeasuresCell : undefined}
+      renderScrollComponent={ON_WEB ? renderKeepsMeasuresScrollView : undefined}
     />
   );
 }
