@@ -34,9 +34,11 @@ export interface CardListProps<Doc extends ListedDocument> {
 
 const keyOf = (doc: ListedDocument) => doc.path;
 
-/** A layout of nothing at all: what a browser reports of a screen it hides (`display: none`). */
+/** A size of nothing at all: what a browser reports of a screen it hides (`display: none`). */
+const isHidden = (width: number, height: number) => width === 0 && height === 0;
+
 const isHiddenLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-  layout.width === 0 && layout.height === 0;
+  isHidden(layout.width, layout.height);
 
 /**
  * In the browser a screen under another one is hidden, and everything in it reports a layout of
@@ -73,13 +75,13 @@ function KeepsMeasuresScrollView({
       // The end of a scroll is reported a moment after it, when the screen may be hidden already.
       onScroll={(event) => {
         const { width, height } = event.nativeEvent.layoutMeasurement;
-        if (width > 0 || height > 0) onScroll?.(event);
+        if (!isHidden(width, height)) onScroll?.(event);
       }}
       onLayout={(event) => {
         if (!isHiddenLayout(event)) onLayout?.(event);
       }}
       onContentSizeChange={(width, height) => {
-        if (width > 0 || height > 0) onContentSizeChange?.(width, height);
+        if (!isHidden(width, height)) onContentSizeChange?.(width, height);
       }}
     />
   );
