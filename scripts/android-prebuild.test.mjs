@@ -14,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 
 import pngjs from 'pngjs';
 
+import { MADE_UP_FIREBASE_PROJECT } from './madeUpFirebaseProject.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const TEMPLATE_CACHE = path.join(ROOT, 'node_modules', '.cache', 'expo-templates');
@@ -249,15 +251,13 @@ describe('expo prebuild --platform android', () => {
   test("a prebuild for Firebase takes the project's google-services.json and ties Gradle to it", () => {
     const demo = JSON.parse(read(ROOT, 'google-services.json'));
     const services = path.join(scratch, 'google-services.json');
-    const projectInfo = { ...demo.project_info, project_id: 'quillory-support' };
+    const projectInfo = {
+      ...demo.project_info,
+      project_id: MADE_UP_FIREBASE_PROJECT.QUILLORY_FIREBASE_PROJECT_ID,
+    };
     fs.writeFileSync(services, JSON.stringify({ ...demo, project_info: projectInfo }));
     const made = prebuild(path.join(scratch, 'app'), tarball, {
-      QUILLORY_BACKEND: 'firebase',
-      QUILLORY_FIREBASE_API_KEY: 'AIzaSyA-real-looking-key',
-      QUILLORY_FIREBASE_APP_ID: '1:418203947712:android:7c1e2f3a4b5c6d7e',
-      QUILLORY_FIREBASE_MESSAGING_SENDER_ID: '418203947712',
-      QUILLORY_FIREBASE_PROJECT_ID: 'quillory-support',
-      QUILLORY_FIREBASE_STORAGE_BUCKET: 'quillory-support.firebasestorage.app',
+      ...MADE_UP_FIREBASE_PROJECT,
       QUILLORY_GOOGLE_SERVICES_FILE: services,
     });
     assert.equal(made.status, 0, made.output);

@@ -12,6 +12,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { MADE_UP_FIREBASE_PROJECT } from './madeUpFirebaseProject.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GET_APP_CONFIG = path.join(
   ROOT,
@@ -35,14 +37,7 @@ let realServices;
 let demoServicesCopy;
 
 /** A real project's settings; `QUILLORY_GOOGLE_SERVICES_FILE` is filled in before the tests. */
-const REAL = {
-  QUILLORY_BACKEND: 'firebase',
-  QUILLORY_FIREBASE_API_KEY: 'AIzaSyA-real-looking-key',
-  QUILLORY_FIREBASE_APP_ID: '1:418203947712:android:7c1e2f3a4b5c6d7e',
-  QUILLORY_FIREBASE_MESSAGING_SENDER_ID: '418203947712',
-  QUILLORY_FIREBASE_PROJECT_ID: 'quillory-support',
-  QUILLORY_FIREBASE_STORAGE_BUCKET: 'quillory-support.firebasestorage.app',
-};
+const REAL = { ...MADE_UP_FIREBASE_PROJECT };
 
 /** Runs Gradle's settings script with only the given QUILLORY_* variables. */
 function compileSettings(variables) {
@@ -73,7 +68,7 @@ describe('the settings Gradle compiles into the app', () => {
       realServices,
       JSON.stringify({
         ...demo,
-        project_info: { ...demo.project_info, project_id: 'quillory-support' },
+        project_info: { ...demo.project_info, project_id: REAL.QUILLORY_FIREBASE_PROJECT_ID },
       }),
     );
     demoServicesCopy = path.join(scratch, 'demo-google-services.json');
