@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useCloud } from '../cloud/CloudContext';
@@ -8,7 +8,7 @@ import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
 import { FormBox } from '../ui/FormBox';
 import { startAlign } from '../ui/direction';
-import { useStillShown } from '../ui/useStillShown';
+import { useExclusiveTask } from '../ui/useExclusiveTask';
 import { colors, fontSizes, ink, space } from '../ui/theme';
 import { AuthCard, EmailField } from './AuthCard';
 
@@ -24,29 +24,25 @@ export function resetMessageColor(message: string): string {
 export function ForgotPasswordPage() {
   const cloud = useCloud();
   const { t, direction } = useTranslation();
-  const shown = useStillShown();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // Presses arrive before the busy state is drawn; this keeps one request at a time.
-  const requesting = useRef(false);
+  // One request at a time, also for presses that arrive before the busy state is drawn.
+  const { busy, run, shown } = useExclusiveTask();
 
-  const sendReset = useCallback(async () => {
-    if (requesting.current) return;
-    requesting.current = true;
-    setMessage(null);
-    setBusy(true);
-    const address = email.trim();
-    try {
-      await cloud.auth.sendPasswordResetEmail(address);
-      if (shown.current) setMessage(`${translate('reset_link_sent')} ${address}`);
-    } catch (failure) {
-      if (shown.current) setMessage(errorTextAfterBracket(failureText(failure)));
-    } finally {
-      requesting.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, [cloud, email, shown]);
+  const sendReset = useCallback(
+    () =>
+      run(async () => {
+        setMessage(null);
+        const address = email.trim();
+        try {
+          await cloud.auth.sendPasswordResetEmail(address);
+          if (shown.current) setMessage(`${translate('reset_link_sent')} ${address}`);
+        } catch (failure) {
+          if (shown.current) setMessage(errorTextAfterBracket(failureText(failure)));
+        }
+      }),
+    [run, cloud, email, shown],
+  );
 
   return (
     <AuthCard wideWidth={420} underTitleBar testID="forgot-password-card">

@@ -13,7 +13,7 @@ import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
 import { FormBox } from '../ui/FormBox';
 import { TextField } from '../ui/TextField';
-import { useStillShown } from '../ui/useStillShown';
+import { useExclusiveTask } from '../ui/useExclusiveTask';
 import { colors, fontSizes, space } from '../ui/theme';
 import { AuthCard, EmailField } from './AuthCard';
 import { admitOrSignOut, REFUSAL_TEXT_KEYS } from './login/signInAdmission';
@@ -34,36 +34,32 @@ type LoginError = { readonly text: string } | { readonly refusal: Refusal };
 export function LoginPage() {
   const cloud = useCloud();
   const { t, direction } = useTranslation();
-  const shown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<LoginError | null>(null);
-  // Presses arrive before the busy state is drawn; this keeps one attempt at a time.
-  const attempting = useRef(false);
+  // One attempt at a time, also for presses that arrive before the busy state is drawn.
+  const { busy, run, shown } = useExclusiveTask();
 
-  const login = useCallback(async () => {
-    if (attempting.current) return;
-    attempting.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      cloud.auth.setLanguageCode(currentLanguageCode());
-      const user = await cloud.auth.signInWithEmailAndPassword(email.trim(), password);
-      const refusal = await admitOrSignOut(cloud, user.uid);
-      if (refusal !== null) {
-        if (shown.current) setError({ refusal });
-        return;
-      }
-      await saveLoginRegistration(cloud);
-      replaceAllRoutes(ROUTES.home);
-    } catch (failure) {
-      if (shown.current) setError({ text: errorTextAfterBracket(failureText(failure)) });
-    } finally {
-      attempting.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, [cloud, email, password, shown]);
+  const login = useCallback(
+    () =>
+      run(async () => {
+        setError(null);
+        try {
+          cloud.auth.setLanguageCode(currentLanguageCode());
+          const user = await cloud.auth.signInWithEmailAndPassword(email.trim(), password);
+          const refusal = await admitOrSignOut(cloud, user.uid);
+          if (refusal !== null) {
+            if (shown.current) setError({ refusal });
+            return;
+          }
+          await saveLoginRegistration(cloud);
+          replaceAllRoutes(ROUTES.home);
+        } catch (failure) {
+          if (shown.current) setError({ text: errorTextAfterBracket(failureText(failure)) });
+        }
+      }),
+    [run, cloud, email, password, shown],
+  );
 
   const passwordField = useRef<TextInput>(null);
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
