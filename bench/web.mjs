@@ -224,6 +224,10 @@ async function benchTyping(demos) {
 
 async function benchScroll(demos) {
   const passes = Object.fromEntries(PLAN.sizes.map((size) => [size, []]));
+  // Typing is over: the search fields are left, so that their carets, blinking in every page
+  // (headless pages all count as shown), draw nothing while another page scrolls.
+  for (const size of PLAN.sizes)
+    await demos[size].page.evaluate(() => document.activeElement?.blur());
   for (let pass = 0; pass < PLAN.scrollPasses; pass++) {
     for (const size of pass % 2 === 0 ? PLAN.sizes : [...PLAN.sizes].reverse()) {
       const { page } = demos[size];

@@ -151,7 +151,7 @@ function shadowInk(color: string, opacity: number): string {
  * are. Inline styles are not prefixed, and Safari before 18 knows only the
  * `-webkit-` form.
  */
-export function backdropFilter(sigma: number): ViewStyle {
+function backdropFilter(sigma: number): ViewStyle {
   const filter = `blur(${sigma}px)`;
   return { backdropFilter: filter, WebkitBackdropFilter: filter } as ViewStyle;
 }

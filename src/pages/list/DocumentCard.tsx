@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { DocumentData, DocumentSnapshot } from '../../cloud/ports';
 import { contactHref } from '../../data/contactLinks';
@@ -18,6 +18,13 @@ export interface DocumentCardProps<Params, Texts, Field extends string> {
 }
 
 const NO_DATA: DocumentData = {};
+
+/**
+ * Whether cards and rows blur what lies behind them. They stand on the screen's plain
+ * background, whose blur is that same colour (to a rounding), so the browser draws none: its
+ * compositor would otherwise redraw the blur of every card on each frame of a scroll.
+ */
+const blursBackdrop = () => Platform.OS !== 'web';
 const fieldText = (data: DocumentData, field: string) => textForm(data[field]);
 
 function DocumentCardOf<Params, Texts, Field extends string>({
@@ -28,6 +35,7 @@ function DocumentCardOf<Params, Texts, Field extends string>({
   width,
 }: DocumentCardProps<Params, Texts, Field>) {
   const data = doc.data ?? NO_DATA;
+  const blurs = blursBackdrop();
   const size = useMemo(
     () => (width === undefined ? undefined : [styles.centred, { width }]),
     [width],
@@ -35,7 +43,7 @@ function DocumentCardOf<Params, Texts, Field extends string>({
   return (
     <ListCard
       look={card.look}
-      blur={card.blur}
+      blur={blurs && card.blur}
       testID={card.testID}
       accessibilityLabel={card.label(data, words)}
       style={size}
@@ -52,6 +60,7 @@ function DocumentCardOf<Params, Texts, Field extends string>({
           href={reach && contactHref(reach, value(data, field, words))}
           testID={card.rowTestID?.(field)}
           {...card.rowLook}
+          blur={blurs && card.rowLook?.blur}
         />
       ))}
       {card.extra?.(doc, data, words, params)}

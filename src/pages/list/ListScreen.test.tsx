@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
 import type { ReactElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { CloudProvider } from '../../cloud/CloudContext';
 import { createLocalCloud } from '../../cloud/local';
@@ -110,4 +112,54 @@ describe('ListScreen while typing', () => {
       expect(mockListDraws.count - before).toBe(1);
     }
   });
+});
+
+describe('ListScreen cards on the plain background', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const seeded = () =>
+    createLocalCloud({
+      rules: 'open',
+      seed: {
+        documents: {
+          'companies/q/tickets/t1': { name: 'Ana Lopez', ticket_number: 1 },
+          'companies/q/appointments/a1': { first_name: 'Bo', appointment_date: '2026-05-03' },
+          'companies/q/clients/c1': { name: 'Yann Roy' },
+        },
+      },
+    });
+
+  it.each([
+    { list: 'tickets', screenOf: () => <ListScreen definition={TICKET_LIST} params="q" /> },
+    {
+      list: 'appointments',
+      screenOf: () => <ListScreen definition={APPOINTMENT_LIST} params="q" />,
+    },
+    {
+      list: 'clients',
+      screenOf: () => (
+        <ListScreen definition={CLIENT_LIST} params={{ companyId: 'q', isAdmin: true }} />
+      ),
+    },
+  ])(
+    'blur what lies behind them on a device, and not in the browser: $list',
+    async ({ list, screenOf }) => {
+      for (const os of ['ios', 'web'] as const) {
+        jest.replaceProperty(Platform, 'OS', os);
+        const shown = render(<CloudProvider cloud={seeded()}>{screenOf()}</CloudProvider>);
+        const card = (await screen.findAllByTestId(/-card$/))[0];
+        const blurs = [
+          ...card.findAllByType(BlurView),
+          ...card.findAll(
+            (node: typeof card) =>
+              (StyleSheet.flatten(node.props.style) as { backdropFilter?: string } | undefined)
+                ?.backdropFilter !== undefined,
+          ),
+        ];
+        if (os === 'web') expect({ list, blurs: blurs.length }).toEqual({ list, blurs: 0 });
+        else expect(blurs.length).toBeGreaterThan(0);
+        shown.unmount();
+      }
+    },
+  );
 });

@@ -74,8 +74,8 @@ export interface CardDefinition<Params, Texts, Field extends string> {
   readonly rowTestID?: (field: Field) => string;
   /** The card's own look in place of the list card's usual one. */
   readonly look?: CardLook;
-  /** Blur what lies behind the card itself ('content': under its content only, see ListCard). */
-  readonly blur?: boolean | 'content';
+  /** Blur what lies behind the card itself. */
+  readonly blur?: boolean;
   /** Cards as wide as the window less this many logical pixels, centred; the list's width otherwise. */
   readonly inset?: number;
   /** Drawn under the rows. */

@@ -70,7 +70,7 @@ export const TICKET_LIST = defineList({
     separator: (field, { languageCode }) => labelSeparator(field, languageCode),
     rowLook: { valueLines: 8 },
     // One backdrop blur a card, under its rows, which are see-through strips on it.
-    blur: 'content',
+    blur: true,
   },
   empty: {
     icon: 'confirmation-number',
