@@ -4,21 +4,29 @@ import { useEffect, useState } from 'react';
 import { FIRST_SCREEN_FAMILIES, WEB_FONT_FILES } from './webFontFiles';
 
 /**
- * The faces the first screen shows, loading from the moment the bundle runs (index.html has
- * preloaded their files and declares every face; the others load when a screen first shows
- * them). Settles once they are there or have failed: the system's font stands in for a face that
- * cannot load.
+ * The faces the first screen shows (index.html has preloaded their files and declares every
+ * face; the others load when a screen first shows them), asked for once. Settles once they are
+ * there or have failed: the system's font stands in for a face that cannot load.
  */
-const firstScreenFonts: Promise<void> = Promise.all(
-  FIRST_SCREEN_FAMILIES.map((family) =>
-    family === 'material'
-      ? loadAsync({ material: WEB_FONT_FILES.material })
-      : document.fonts.load(`16px "${family}"`),
-  ),
-).then(
-  () => {},
-  () => {},
-);
+let firstScreenFonts: Promise<void> | null = null;
+let firstScreenFontsSettled = false;
+
+function settle(): void {
+  firstScreenFontsSettled = true;
+  loadOtherFacesWhenIdle();
+}
+
+/** Starts loading the first screen's faces, if not yet started; the entry calls it first thing. */
+export function startLoadingFonts(): Promise<void> {
+  firstScreenFonts ??= Promise.all(
+    FIRST_SCREEN_FAMILIES.map((family) =>
+      family === 'material'
+        ? loadAsync({ material: WEB_FONT_FILES.material })
+        : document.fonts.load(`16px "${family}"`),
+    ),
+  ).then(settle, settle);
+  return firstScreenFonts;
+}
 
 /** A letter of each subset the screens show, which makes the browser fetch that subset's file. */
 const SUBSET_SAMPLES: Readonly<Record<string, string>> = { latin: 'a', arabic: '\u0628' };
@@ -42,19 +50,13 @@ function loadOtherFacesWhenIdle(): void {
   });
 }
 
-let firstScreenFontsSettled = false;
-void firstScreenFonts.then(() => {
-  firstScreenFontsSettled = true;
-  loadOtherFacesWhenIdle();
-});
-
 /** True once the faces of the first screen are there; the screen is not held for the others. */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(firstScreenFontsSettled);
   useEffect(() => {
     if (ready) return;
     let mounted = true;
-    void firstScreenFonts.then(() => mounted && setReady(true));
+    void startLoadingFonts().then(() => mounted && setReady(true));
     return () => {
       mounted = false;
     };
