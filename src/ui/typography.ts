@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /**
  * The app's typefaces: "Montserrat" for Latin text and "Cairo" for Arabic,
@@ -59,7 +59,20 @@ export function fontFamilyOf(weight: FontWeight, script: Script): string {
   return FACES_OF[script][weight];
 }
 
-/** The text style that draws `weight` in the app's typeface for `script` (Latin when not given). */
+const faceStyles = new Map<string, { readonly fontFamily: string }>();
+
+/**
+ * The text style that draws `weight` in the app's typeface for `script` (Latin when not given).
+ * One registered style per face, the same object every time: the browser's style sheet then
+ * holds it as a class, where a new object would be turned into inline CSS at every render of
+ * every text.
+ */
 export function font(weight: FontWeight = 400, script: Script = 'latin'): { fontFamily: string } {
-  return { fontFamily: fontFamilyOf(weight, script) };
+  const fontFamily = fontFamilyOf(weight, script);
+  let face = faceStyles.get(fontFamily);
+  if (face === undefined) {
+    face = StyleSheet.create({ face: { fontFamily } }).face;
+    faceStyles.set(fontFamily, face);
+  }
+  return face;
 }
