@@ -65,6 +65,8 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   private readonly sorted = new Map<Field, readonly Entry<Field, Key>[]>();
   private readonly searchable = new Set<Scope>();
   private readonly finds = new Map<string, Found<Field, Key>[]>();
+  /** Every document in the order of a sort field (null: as delivered), made once per order. */
+  private readonly everyDoc = new Map<Field | null, readonly DocumentSnapshot[]>();
 
   constructor(
     readonly docs: readonly DocumentSnapshot[],
@@ -85,7 +87,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   /** The documents to show, in the order to show them. */
   select({ needle, scope, sortField }: Selection<Scope, Field>): readonly DocumentSnapshot[] {
     const ordered = sortField === null ? this.entries : this.sortedBy(sortField);
-    if (needle === null || needle === '') return ordered.map((entry) => entry.doc);
+    if (needle === null || needle === '') return this.everyDocIn(sortField, ordered);
     const recent = this.recentFinds(scope, sortField);
     const again = recent.find((found) => found.needle === needle);
     if (again) return again.docs;
@@ -128,6 +130,18 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   /** Computes the order of `field` now, so that the first draw finds it ready. */
   prepareSort(field: Field): void {
     this.sortedBy(field);
+  }
+
+  private everyDocIn(
+    sortField: Field | null,
+    ordered: readonly Entry<Field, Key>[],
+  ): readonly DocumentSnapshot[] {
+    let docs = this.everyDoc.get(sortField);
+    if (!docs) {
+      docs = ordered.map((entry) => entry.doc);
+      this.everyDoc.set(sortField, docs);
+    }
+    return docs;
   }
 
   /** The last searches of one scope in one order, the latest first. */

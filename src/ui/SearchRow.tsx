@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Dropdown, type DropdownProps } from './Dropdown';
@@ -15,12 +16,15 @@ export interface SearchRowProps<Value extends string> {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The chooser, memoised: a key typed in the search field beside it leaves it alone. */
+const Chooser = memo(Dropdown) as typeof Dropdown;
+
 /** The row over a list: the search field taking the free width, then a chooser. */
 export function SearchRow<Value extends string>({ search, chooser, style }: SearchRowProps<Value>) {
   return (
     <View style={[styles.row, style]}>
       <SearchField {...search} style={styles.field} />
-      <Dropdown<Value>
+      <Chooser<Value>
         {...chooser}
         showLabel={false}
         boxHeight={ROW_HEIGHT}

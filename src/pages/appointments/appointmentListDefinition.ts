@@ -83,6 +83,7 @@ export const APPOINTMENT_LIST = defineList({
     initial: ALL_GROUPS,
     keeps: (data, filter) =>
       filter === ALL_GROUPS || statusGroup(data[APPOINTMENT.status]) === filter,
+    everything: ALL_GROUPS,
   },
   card: {
     testID: APPOINTMENT_CARD_TEST_ID,

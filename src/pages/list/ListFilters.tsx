@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textsFor } from '../../i18n';
@@ -15,8 +16,17 @@ export interface ListFiltersProps {
   testID: string;
 }
 
-/** A row of chips, one chosen, that narrows a list; it scrolls sideways when the window is narrow. */
-export function ListFilters({ items, chosen, onChoose, languageCode, testID }: ListFiltersProps) {
+/**
+ * A row of chips, one chosen, that narrows a list; it scrolls sideways when the window is narrow.
+ * Memoised: a key typed in the search field leaves it alone.
+ */
+export const ListFilters = memo(function ListFilters({
+  items,
+  chosen,
+  onChoose,
+  languageCode,
+  testID,
+}: ListFiltersProps) {
   const texts = textsFor(LIST_TOOLS_TEXTS, languageCode);
   return (
     <View role="radiogroup" accessibilityLabel={texts.filters} testID={testID}>
@@ -38,7 +48,7 @@ export function ListFilters({ items, chosen, onChoose, languageCode, testID }: L
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { gap: space[2], paddingHorizontal: space[5.5], paddingTop: space[3] },

@@ -163,3 +163,29 @@ describe('ListScreen cards on the plain background', () => {
     },
   );
 });
+
+describe('list filters', () => {
+  it.each([
+    { list: 'tickets', filter: TICKET_LIST.filter },
+    { list: 'appointments', filter: APPOINTMENT_LIST.filter },
+  ])('name as "everything" a group that keeps every document: $list', ({ filter }) => {
+    const documents = [
+      { status: 'open' },
+      { status: 'closed' },
+      { status: 'CONFIRMED' },
+      { status: 'cancelled' },
+      { status: 'something else' },
+      { status: 7 },
+      { status: null },
+      {},
+    ];
+    expect(filter?.everything).toBeDefined();
+    const everything = filter?.everything ?? '';
+    expect(
+      filter
+        ?.items({ texts: {}, t: (key: string) => key, languageCode: 'en' } as never)
+        .map((item) => item.value),
+    ).toContain(everything);
+    expect(documents.filter((data) => !filter?.keeps(data, everything))).toEqual([]);
+  });
+});

@@ -105,6 +105,8 @@ export interface ListFilter<Texts> {
   readonly initial: string;
   /** Whether a document belongs to the group `filter`. */
   readonly keeps: (data: DocumentData, filter: string) => boolean;
+  /** The group every document belongs to: choosing it leaves the selection as it is. */
+  readonly everything?: string;
 }
 
 /** A list's title bar: its title and any options beyond the centred title. */

@@ -12,11 +12,12 @@ const NO_DATA = {};
  */
 export function useFiltered(
   selected: readonly DocumentSnapshot[] | null,
-  filter: Pick<ListFilter<unknown>, 'keeps'> | undefined,
+  filter: Pick<ListFilter<unknown>, 'keeps' | 'everything'> | undefined,
   chosen: string | undefined,
 ): readonly DocumentSnapshot[] | null {
   return useMemo(() => {
     if (selected === null || filter === undefined || chosen === undefined) return selected;
+    if (chosen === filter.everything) return selected;
     return selected.filter((doc) => filter.keeps(doc.data ?? NO_DATA, chosen));
   }, [selected, filter, chosen]);
 }

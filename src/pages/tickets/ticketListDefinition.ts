@@ -45,6 +45,7 @@ export const TICKET_LIST = defineList({
       TICKET_FILTERS.map((value) => ({ value, label: texts[`filter_${value}`] })),
     initial: 'all',
     keeps: ticketInGroup,
+    everything: 'all',
   },
   card: {
     testID: 'ticket-card',
