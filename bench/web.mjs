@@ -62,7 +62,11 @@ const PLAN = SMOKE
   : { startRounds: 9, sizes: [1_000, 10_000], keyBlocks: 5, scrollPasses: 20, counterRounds: 15 };
 const [SMALL, LARGE] = PLAN.sizes;
 const CPU_RATES = [1, 4];
-const EMAIL_FIELD = { selector: 'input[aria-label="Email"]' };
+/**
+ * The login form's e-mail field, which the page draws before the app has started; then the
+ * app's own login form, which takes it over.
+ */
+const EMAIL_FIELD = { selector: 'input[aria-label="Email"]', then: '[data-testid="login-card"]' };
 /** The blank app's one line of text. */
 const BLANK_TEXT = { selector: 'div', text: 'Open up App.js to start working on your app!' };
 const SEARCH_FIELD = 'input[aria-label="Search..."]';
@@ -128,15 +132,16 @@ async function measureStart(browser, url, target, cpuRate) {
   });
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench?.ready !== null, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const { ready, bytes } = await page.evaluate(() => window.__bench);
+    await page.waitForFunction(
+      () => window.__bench && window.__bench.ready !== null && window.__bench.then !== null,
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    const { ready, bytes, then } = await page.evaluate(() => window.__bench);
     const paint = await page.evaluate(firstContentfulPaint);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { paint, ready, bytes, heap };
+    return { paint, ready, bytes, heap, then };
   } finally {
     await context.close();
   }
@@ -147,7 +152,7 @@ async function benchStart(browser, urls) {
   for (const rate of CPU_RATES) {
     samples[rate] = {
       blank: { paint: [], ready: [], bytes: [], heap: [] },
-      demo: { paint: [], ready: [], bytes: [], heap: [] },
+      demo: { paint: [], ready: [], bytes: [], heap: [], then: [] },
     };
   }
   for (let round = 0; round < PLAN.startRounds; round++) {
@@ -163,6 +168,7 @@ async function benchStart(browser, urls) {
         into.ready.push(result.ready);
         into.bytes.push(result.bytes);
         into.heap.push(result.heap);
+        if (app === 'demo') into.then.push(result.then);
       }
     }
   }
@@ -289,6 +295,7 @@ function report(start, typing, scroll, counter) {
     bytes.cells[5] = bytes.s.median <= 700 * 1024 ? 'met' : 'NOT MET';
     add(bytes);
     add(row(`demo: JS heap at the e-mail field (${speed})`, start[rate].demo.heap, mb));
+    add(row(`demo: the app's own login form painted (${speed})`, start[rate].demo.then, ms));
   }
   const small = row(`key to repaint, ${SMALL} tickets`, typing[SMALL], ms);
   add(small);

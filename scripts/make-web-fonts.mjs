@@ -255,7 +255,7 @@ const exportedAddress = (file, data) => {
  * Rewrites the region between the marks "generated: NAME" and "end: NAME" of html, written as
  * HTML comments or, inside a style element, as CSS comments.
  */
-function withRegion(html, name, lines) {
+export function withRegion(html, name, lines) {
   const [open, close] =
     [`<!-- generated: ${name} -->`, `/* generated: ${name} */`]
       .filter((mark) => html.includes(mark))

@@ -7,10 +7,11 @@
 
 /**
  * Init script of a start: marks "ready" once an element that matches `selector` (and holds
- * `text`, when given) is painted, with the bytes fetched until then.
+ * `text`, when given) is painted, with the bytes fetched until then; and "then" once an element
+ * matching `then` (when given) is painted.
  */
-export function startProbe({ selector, text = null }) {
-  const bench = { ready: null, bytes: null };
+export function startProbe({ selector, text = null, then = null }) {
+  const bench = { ready: null, bytes: null, then: then === null ? undefined : null };
   window.__bench = bench;
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
@@ -26,31 +27,37 @@ export function startProbe({ selector, text = null }) {
     }
     return bytes;
   };
-  const finish = (time) => {
-    if (bench.ready !== null) return;
+  const whenPainted = (match, done) => {
+    let seen = false;
+    const look = () => {
+      if (seen) return;
+      const element = [...document.querySelectorAll(match.selector)].find(
+        (candidate) => match.text == null || candidate.textContent === match.text,
+      );
+      if (!element) return;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      seen = true;
+      observer.disconnect();
+      afterPaint(done);
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+  };
+  whenPainted({ selector, text }, (time) => {
     bench.ready = time;
     bench.bytes = bytesUntil(time);
-  };
-  let seen = false;
-  const look = () => {
-    if (seen) return;
-    const element = [...document.querySelectorAll(selector)].find(
-      (candidate) => text === null || candidate.textContent === text,
-    );
-    if (!element) return;
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return;
-    seen = true;
-    observer.disconnect();
-    afterPaint(finish);
-  };
-  const observer = new MutationObserver(look);
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    characterData: true,
   });
+  if (then !== null) {
+    whenPainted({ selector: then }, (time) => {
+      bench.then = time;
+    });
+  }
 }
 
 /** The first contentful paint of the page, in ms from its start. */

@@ -18,9 +18,11 @@ for (const [width, side] of [
   [360, 252],
   [412, 300],
 ]) {
-  test(`before any script runs, ${width} pixels wide, the page is the app background with the splash square`, async () => {
+  test(`before the app's script runs, ${width} pixels wide, with somebody signed in, the page is the app background with the splash square`, async () => {
     const { page, context } = await app.open('about:blank', { viewport: { width, height: 800 } });
-    // No script: what the browser paints from index.html alone.
+    // Signed out, the page draws the login form instead (login-shell.test.mjs).
+    await context.addInitScript(() => localStorage.setItem('quillory.signedIn', '1'));
+    // No app script: what the browser paints from index.html alone.
     await context.route(/\.js(\?|$)/, (route) => route.abort());
     await page.goto(app.url);
     const look = await page.evaluate(() => {
@@ -46,7 +48,7 @@ for (const [width, side] of [
   });
 }
 
-test('the app replaces the square; the first screen draws in every preloaded face', async () => {
+test("the app replaces the square and the page's login form; the first screen draws in every preloaded face", async () => {
   const { page, errors } = await app.open('about:blank');
   // When the login form's first field is in the page: the faces fetched by then are its own.
   await page.addInitScript(() => {
@@ -57,8 +59,9 @@ test('the app replaces the square; the first screen draws in every preloaded fac
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(new URL('/', app.url).href);
-  await page.getByRole('heading', { name: 'Login', exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-card').waitFor({ timeout: 15_000 });
   assert.equal(await page.locator('#boot-splash').count(), 0);
+  assert.equal(await page.locator('#login-shell').count(), 0);
   const preloaded = await page.evaluate(() =>
     [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.href),
   );

@@ -408,6 +408,48 @@ test(
   },
 );
 
+/**
+ * The login form index.html draws before the app's script has run (scripts/make-login-shell.mjs
+ * writes it from the app's own) looks as the app's login page, at every width photographed: the
+ * app takes it over without a visible change. Never recorded; the recording writes the form
+ * afresh after the references.
+ */
+test(
+  "the page's own login form looks as the app's login page",
+  { skip: RECORDING && 'the form is written from the recorded looks' },
+  async () => {
+    const failures = [];
+    for (const width of WIDTHS) {
+      const { page, context, errors } = await app.open('about:blank', {
+        viewport: { width, height: HEIGHT },
+        timeZone: TIME_ZONE,
+      });
+      try {
+        await context.route(/\.js(\?|$)/, (route) => route.abort());
+        await page.goto(new URL('/login', app.url).href);
+        await page.locator('#login-shell').waitFor();
+        const name = imageName('login', 'en', width);
+        const failure = checkAgainstReference(name, await stillPicture(page, name), {
+          reviewDir: join(REVIEW_DIR, 'login-shell'),
+          recording: false,
+        });
+        if (failure) failures.push(failure);
+        assert.deepEqual(
+          errors.filter((error) => !error.includes('ERR_FAILED')),
+          [],
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    if (failures.length > 0) {
+      assert.fail(
+        `${failures.join('\n')}\nWrite the form again: node scripts/make-login-shell.mjs${browserHint()}`,
+      );
+    }
+  },
+);
+
 test('every reference image belongs to a screen photographed here', () => {
   const stray = strayReferences(ALL_IMAGES);
   if (RECORDING) {

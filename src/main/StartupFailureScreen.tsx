@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../cloud/errors';
@@ -7,6 +8,7 @@ import { Button } from '../ui/Button';
 import { FailurePanel } from '../ui/FailurePanel';
 import { useAppFonts } from '../ui/useAppFonts';
 import { colors } from '../ui/theme';
+import { dropLoginShell } from './loginShell';
 import { STARTUP_TEXTS } from './startupTexts';
 
 export interface StartupFailureScreenProps {
@@ -21,6 +23,7 @@ export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenPro
   const reason = failureText(error);
   // The app's fonts load with its root, which this screen stands in for.
   const fontsLoaded = useAppFonts();
+  useLayoutEffect(dropLoginShell, []);
   if (!fontsLoaded) return <View style={styles.screen} />;
 
   return (

@@ -14,6 +14,7 @@ import {
   PUSH_PERMISSION_REQUEST,
   QUILLORY_CHANNEL,
 } from './pushSettings';
+import { rememberSignedIn } from './loginShell';
 import { reportUncaughtError } from './uncaughtErrors';
 import { resetStartupState, setStartupState } from './startupState';
 
@@ -51,10 +52,10 @@ export async function main(options: StartupOptions = {}): Promise<void> {
     subscriptions.push(cloud.messaging.onMessage((message) => onForegroundMessage(cloud, message)));
     await cloud.messaging.requestPermission(PUSH_PERMISSION_REQUEST);
     subscriptions.push(
-      cloud.auth.onAuthStateChanged(
-        (user) => void onSignInStateChanged(cloud, user),
-        reportUncaughtError,
-      ),
+      cloud.auth.onAuthStateChanged((user) => {
+        rememberSignedIn(user !== null);
+        void onSignInStateChanged(cloud, user);
+      }, reportUncaughtError),
     );
     subscriptions.push(
       cloud.messaging.onTokenRefresh((token) => void onTokenRefreshed(cloud, token)),

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthCard, authCardWidth } from './AuthCard';
+import { AuthCard } from './AuthCard';
+import { authCardWidth } from './authCardWidth';
 
 describe('the sign-in card', () => {
   const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };

@@ -13,16 +13,7 @@ import type { MaterialIconName } from '../ui/Icon';
 import { TextField, type TextFieldProps } from '../ui/TextField';
 import { colors, glass, radius, shades, space } from '../ui/theme';
 import { TITLE_BAR_HEIGHT } from '../ui/titleBar';
-
-/** Below this window width the card takes a share of the window instead of its fixed width. */
-export const NARROW_WINDOW_BELOW = 500;
-const NARROW_SHARE = 0.92;
-
-/** The card's width in a window `windowWidth` wide, for a card `wideWidth` wide on wide windows. */
-export function authCardWidth(windowWidth: number, wideWidth: number): number {
-  if (!Number.isFinite(windowWidth) || windowWidth <= 0) return wideWidth;
-  return windowWidth < NARROW_WINDOW_BELOW ? windowWidth * NARROW_SHARE : wideWidth;
-}
+import { authCardWidth } from './authCardWidth';
 
 const CARD_SHADOW: GlassShadow = { color: shades.authCardShadow, offsetY: 10, blur: 30 };
 

@@ -11,7 +11,7 @@ import { detachedRunsDone, setUncaughtErrorReporter } from '../main/uncaughtErro
 import { currentRoute, navigationRef } from '../navigation/navigation';
 import { renderAppAt } from '../testing/renderApp';
 import { colors } from '../ui/theme';
-import { authCardWidth } from './AuthCard';
+import { authCardWidth } from './authCardWidth';
 
 const TOKEN = 'device-token-1';
 const EMAIL = 'ana@quillory.test';

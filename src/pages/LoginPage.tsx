@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, type TextInput } from 'react-native';
 
 import type { Refusal } from '@domain/admission';
 import { useCloud } from '../cloud/CloudContext';
 import { errorTextAfterBracket, failureText } from '../cloud/errors';
 import { currentLanguageCode, useTranslation } from '../i18n';
+import { dropLoginShell, readLoginShell } from '../main/loginShell';
 import { APP_TITLE } from '../navigation/appTitle';
 import { openRoute, replaceAllRoutes } from '../navigation/navigation';
 import { ROUTES } from '../navigation/routes';
@@ -34,8 +35,9 @@ type LoginError = { readonly text: string } | { readonly refusal: Refusal };
 export function LoginPage() {
   const cloud = useCloud();
   const { t, direction } = useTranslation();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [shell] = useState(readLoginShell);
+  const [email, setEmail] = useState(shell?.email ?? '');
+  const [password, setPassword] = useState(shell?.password ?? '');
   const [error, setError] = useState<LoginError | null>(null);
   // One attempt at a time, also for presses that arrive before the busy state is drawn.
   const { busy, run, shown } = useExclusiveTask();
@@ -61,12 +63,28 @@ export function LoginPage() {
     [run, cloud, email, password, shown],
   );
 
+  const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
 
   const openForgotPassword = useCallback(() => {
     openRoute(ROUTES.forgotPassword);
   }, []);
+
+  // In the browser the page may have drawn this form before the app started: what was typed
+  // there, the focus and a press carry over, and that form goes once this one is in the page.
+  useLayoutEffect(() => {
+    dropLoginShell();
+    if (shell?.focused)
+      (shell.focused === 'username' ? emailField : passwordField).current?.focus();
+  }, [shell]);
+  const shellPress = useRef(shell?.pressed ?? null);
+  useEffect(() => {
+    const press = shellPress.current;
+    shellPress.current = null;
+    if (press === 'submit') login();
+    if (press === 'forgot') openForgotPassword();
+  }, [login, openForgotPassword]);
 
   return (
     <AuthCard wideWidth={410} testID="login-card">
@@ -83,6 +101,7 @@ export function LoginPage() {
       </AppText>
       <FormBox>
         <EmailField
+          ref={emailField}
           label={t('email')}
           value={email}
           onChangeText={setEmail}
@@ -114,6 +133,7 @@ export function LoginPage() {
         variant="link"
         label={t('forgot_password')}
         onPress={openForgotPassword}
+        testID="login-forgot"
         style={direction === 'rtl' ? styles.atRightInRtl : styles.atRightInLtr}
       />
       {error ? (
@@ -127,6 +147,7 @@ export function LoginPage() {
         onPress={login}
         busy={busy}
         style={styles.button}
+        testID="login-submit"
       />
     </AuthCard>
   );

@@ -8,6 +8,7 @@ import { refusalOfAccount } from '../profile/myProfile';
 import { recordLanguageAndDevice } from '../profile/profileWrites';
 import { navigationRef, replaceAllRoutes } from '../navigation/navigation';
 import { ROUTES, type RouteName } from '../navigation/routes';
+import { dropLoginShell } from '../main/loginShell';
 
 export type SplashCloud = Pick<Cloud, 'auth' | 'store' | 'messaging'>;
 
@@ -92,6 +93,8 @@ function firstSignInState(auth: AuthPort): Promise<AuthUser | null> {
  * accepts actions; the move then waits for the container to be ready.
  */
 async function landOn(route: RouteName): Promise<void> {
+  // The login page takes over the form the web page may have drawn; any other screen ends it.
+  if (route !== ROUTES.login) dropLoginShell();
   if (replaceAllRoutes(route) || navigationRef.current == null) return;
   await new Promise<void>((resolve) => {
     const stop = navigationRef.addListener('ready', () => {
