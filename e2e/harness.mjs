@@ -26,6 +26,8 @@ const requireHere = createRequire(import.meta.url);
 requireHere('../scripts/tsHook.js');
 /** Where the embedded back end keeps its state in the browser. */
 export const { DEMO_STORAGE_KEY } = requireHere('@domain/demoStorage');
+/** Where the app notes that somebody is signed in, for index.html's start script. */
+export const { SIGNED_IN_KEY } = requireHere('../src/main/loginShell.web.ts');
 
 /** A phone in portrait. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 };

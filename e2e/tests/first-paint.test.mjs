@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startHarness } from '../harness.mjs';
+import { SIGNED_IN_KEY, startHarness } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -21,7 +21,7 @@ for (const [width, side] of [
   test(`before the app's script runs, ${width} pixels wide, with somebody signed in, the page is the app background with the splash square`, async () => {
     const { page, context } = await app.open('about:blank', { viewport: { width, height: 800 } });
     // Signed out, the page draws the login form instead (login-shell.test.mjs).
-    await context.addInitScript(() => localStorage.setItem('quillory.signedIn', '1'));
+    await context.addInitScript((key) => localStorage.setItem(key, '1'), SIGNED_IN_KEY);
     // No app script: what the browser paints from index.html alone.
     await context.route(/\.js(\?|$)/, (route) => route.abort());
     await page.goto(app.url);

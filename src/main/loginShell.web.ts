@@ -13,7 +13,7 @@ export type { LoginShellEntries } from './loginShell';
 
 const SHELL_ID = 'login-shell';
 /** Read by index.html's start script; "1" while somebody is signed in. */
-const SIGNED_IN_KEY = 'quillory.signedIn';
+export const SIGNED_IN_KEY = 'quillory-support-center.signed-in';
 
 function shellElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(SHELL_ID);
