@@ -123,6 +123,50 @@ test('the tickets list searches, sorts, copies and goes back to the dashboard', 
   assert.deepEqual(errors, []);
 });
 
+test('a new search draws the cards in sight in its first frame, and those below it soon after', async () => {
+  const { page, errors } = await signedIn();
+  const tickets = demo('tickets');
+  await page.getByRole('button', { name: `Tickets, ${tickets.length}` }).click();
+  await waitForPath(page, '/tickets');
+  await visible(page.getByTestId('ticket-card')).first().waitFor({ timeout: 10_000 });
+  const search = visible(page.getByLabel('Search...', { exact: true }));
+  await search.fill('bilal');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="ticket-card"]')].every((card) =>
+      /bilal/i.test(card.innerText),
+    ),
+  );
+  // Every frame from here: the cards still to draw, and those of them in the window.
+  await page.evaluate(() => {
+    window.listFrames = [];
+    const look = () => {
+      const later = [...document.querySelectorAll('[data-testid="card-later"]')];
+      const inWindow = later.filter((blank) => {
+        const box = blank.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      });
+      window.listFrames.push({ later: later.length, inWindow: inWindow.length });
+      if (window.listFrames.length < 40) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await search.fill('');
+  const frames = await page
+    .waitForFunction(() => window.listFrames.length >= 40 && window.listFrames)
+    .then((handle) => handle.jsonValue());
+  assert.ok(
+    frames.some((frame) => frame.later > 0),
+    'cards below the window were drawn later',
+  );
+  assert.deepEqual(
+    frames.filter((frame) => frame.inWindow > 0),
+    [],
+    'no card in the window is drawn later',
+  );
+  assert.equal(frames.at(-1).later, 0, 'every card is drawn within 40 frames');
+  assert.deepEqual(errors, []);
+});
+
 test('the appointments list searches in a field, sorts while the search is empty, and goes back', async () => {
   const { page, errors } = await signedIn();
   const appointments = demo('appointments');

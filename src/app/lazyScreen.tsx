@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '../lib/whenIdle';
 import { colors } from '../ui/theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -39,12 +40,7 @@ export function preloadLazyScreens(): () => void {
   const run = () => {
     for (const load of loaders) load().catch(() => {});
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+  return whenIdle(run, 2000);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,14 @@
-import { memo, useCallback, useMemo } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -10,8 +20,10 @@ import {
   type ListRenderItem,
   type ScrollViewProps,
   type ViewProps,
+  type ViewToken,
 } from 'react-native';
 
+import { whenIdle } from '../lib/whenIdle';
 import { lines, space } from './theme';
 
 /** What the list keys its cards by: a stored document's path, unique in the list. */
@@ -40,6 +52,71 @@ const isHidden = (width: number, height: number) => width === 0 && height === 0;
 const isHiddenLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
   isHidden(layout.width, layout.height);
 
+/** Cards past the last one on screen that still mount at once: the next may come into view. */
+const CARDS_BELOW_AT_ONCE = 0;
+
+/**
+ * What the list knows of where its cards are: the last of the cards on screen (-1 before the
+ * first layout) and the height of the last card measured. Kept up to date by the list's own
+ * callbacks, read when a card first mounts; nothing redraws for it.
+ */
+class CardsOnScreen {
+  private lastShown = -1;
+  private lastHeight = 0;
+
+  shown(indices: readonly number[]): void {
+    this.lastShown = Math.max(-1, ...indices);
+  }
+
+  measured(height: number): void {
+    this.lastHeight = height;
+  }
+
+  /** A card at `index` mounts well below the cards on screen, known to be so. */
+  farBelow(index: number): boolean {
+    return this.lastShown >= 0 && index > this.lastShown + CARDS_BELOW_AT_ONCE;
+  }
+
+  get cardHeight(): number {
+    return this.lastHeight;
+  }
+}
+
+const CardsOnScreenContext = createContext<CardsOnScreen | null>(null);
+
+/**
+ * In the browser a card that mounts well below the visible ones (a new search mounts the cards
+ * of the list's whole window at once, two screens below the visible ones) is drawn when the page
+ * is next idle, in its place a blank of a card's height: the key's frame draws only the cards in
+ * sight. Cards in sight, and every card before the list's first layout, are drawn at once.
+ */
+function LaterCard({ index, children }: { index: number; children: () => React.ReactElement }) {
+  const onScreen = useContext(CardsOnScreenContext);
+  const [later, setLater] = useState(() => onScreen?.farBelow(index) ?? false);
+  const blank = useRef<View>(null);
+  // Cards came out shorter than the ones before: a blank that lands in sight is drawn at once,
+  // before the frame is painted.
+  useLayoutEffect(() => {
+    if (later && isInWindow(blank.current as unknown as Element | null)) setLater(false);
+  }, [later]);
+  useEffect(() => {
+    if (!later) return;
+    return whenIdle(() => setLater(false), 100);
+  }, [later]);
+  if (later)
+    return <View ref={blank} style={{ height: onScreen?.cardHeight }} testID="card-later" />;
+  return children();
+}
+
+/** Some of `element` lies inside the browser's window. */
+function isInWindow(element: Element | null): boolean {
+  if (!element) return false;
+  const box = element.getBoundingClientRect();
+  return (
+    box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
+  );
+}
+
 /**
  * In the browser a screen under another one is hidden, and everything in it reports a layout of
  * nothing. Were the list told so, it would take its cards for empty and its window for closed,
@@ -52,11 +129,14 @@ function KeepsMeasuresCell<Item>({
   children,
   onFocusCapture,
 }: CellRendererProps<Item>) {
+  const onScreen = useContext(CardsOnScreenContext);
   const layout = useCallback(
     (event: LayoutChangeEvent) => {
-      if (!isHiddenLayout(event)) onLayout?.(event);
+      if (isHiddenLayout(event)) return;
+      onScreen?.measured(event.nativeEvent.layout.height);
+      onLayout?.(event);
     },
-    [onLayout],
+    [onLayout, onScreen],
   );
   // The list's own cell, but for the guarded layout (react-native-web passes onFocusCapture on).
   const cellProps = { style, onFocusCapture, onLayout: onLayout ? layout : undefined } as ViewProps;
@@ -105,7 +185,18 @@ function CardListOf<Doc extends ListedDocument>({
   divider = false,
   testID,
 }: CardListProps<Doc>) {
-  const renderItem: ListRenderItem<Doc> = useCallback(({ item }) => renderCard(item), [renderCard]);
+  const renderItem: ListRenderItem<Doc> = useCallback(
+    ({ item, index }) =>
+      ON_WEB ? <LaterCard index={index}>{() => renderCard(item)}</LaterCard> : renderCard(item),
+    [renderCard],
+  );
+  const [onScreen] = useState(() => new CardsOnScreen());
+  // The list wants the same function for as long as it lives.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<Doc>[] }) =>
+        onScreen.shown(viewableItems.map((token) => token.index ?? -1)),
+  );
   const Separator = useCallback(
     () => (
       <View style={[styles.separator, { height: gap }]}>
@@ -116,7 +207,7 @@ function CardListOf<Doc extends ListedDocument>({
   );
   // The same style object from render to render, so that the list does not redraw for it.
   const contentStyle = useMemo(() => [styles.content, { padding: margin }], [margin]);
-  return (
+  const list = (
     <FlatList
       testID={testID}
       data={docs}
@@ -137,7 +228,13 @@ function CardListOf<Doc extends ListedDocument>({
       focusable={ON_WEB}
       CellRendererComponent={ON_WEB ? KeepsMeasuresCell : undefined}
       renderScrollComponent={ON_WEB ? renderKeepsMeasuresScrollView : undefined}
+      onViewableItemsChanged={ON_WEB ? onViewableItemsChanged : undefined}
     />
+  );
+  return ON_WEB ? (
+    <CardsOnScreenContext.Provider value={onScreen}>{list}</CardsOnScreenContext.Provider>
+  ) : (
+    list
   );
 }
 

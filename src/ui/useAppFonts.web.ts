@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from '../lib/whenIdle';
 import { FIRST_SCREEN_FAMILIES, WEB_FONT_FILES } from './webFontFiles';
 
 /**
@@ -37,17 +38,17 @@ const SUBSET_SAMPLES: Readonly<Record<string, string>> = { latin: 'a', arabic: '
  * screen first shown offline still has its type.
  */
 function loadOtherFacesWhenIdle(): void {
-  const whenIdle = (task: () => void) =>
-    window.requestIdleCallback
-      ? window.requestIdleCallback(task, { timeout: 2000 })
-      : setTimeout(task, 200);
-  whenIdle(() => {
-    for (const key of Object.keys(WEB_FONT_FILES)) {
-      const [, family, subset] = /^(.+)-(latin|arabic)$/.exec(key) ?? [];
-      if (family === undefined || FIRST_SCREEN_FAMILIES.includes(family)) continue;
-      document.fonts.load(`16px "${family}"`, SUBSET_SAMPLES[subset]).catch(() => undefined);
-    }
-  });
+  whenIdle(
+    () => {
+      for (const key of Object.keys(WEB_FONT_FILES)) {
+        const [, family, subset] = /^(.+)-(latin|arabic)$/.exec(key) ?? [];
+        if (family === undefined || FIRST_SCREEN_FAMILIES.includes(family)) continue;
+        document.fonts.load(`16px "${family}"`, SUBSET_SAMPLES[subset]).catch(() => undefined);
+      }
+    },
+    2000,
+    200,
+  );
 }
 
 /** True once the faces of the first screen are there; the screen is not held for the others. */
