@@ -87,9 +87,16 @@ export function shellOf({ markup, styles, iconFaces }) {
     if (!html.includes(`data-shell-press="${press}"`)) throw new Error(`no "${press}" button`);
   }
   if (cardWidth === null) throw new Error('no login card');
+  // Only the rules of classes the form uses: the sheet also holds those of whatever else the app
+  // has drawn or loaded by then.
+  const used = new Set(html.match(/qs-(css|r)-[0-9a-z]+/g));
+  const needed = (rule) => {
+    const names = rule.match(/qs-(css|r)-[0-9a-z]+/g);
+    return names === null || names.some((name) => used.has(name));
+  };
   const css = [
     ...iconFaces,
-    ...styles.map(prefixed),
+    ...styles.map(prefixed).filter(needed),
     `.${CARD_CLASS} { width: ${cardWidth}px; }`,
     `@media (max-width: ${NARROW_WINDOW_BELOW - 0.02}px) { .${CARD_CLASS} { width: calc(100vw * ${NARROW_SHARE}); } }`,
   ].join('\n');
