@@ -20,6 +20,7 @@
  * counts as nothing saved.
  */
 import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
+import { whenIdle } from '../../lib/whenIdle';
 import type { AuthUser } from '../ports';
 import type { AccountRecord } from './auth';
 import type { CallRecord } from './functions';
@@ -71,14 +72,7 @@ export function browserHost(): BrowserHost | null {
         window.addEventListener('storage', onStorage);
         return () => window.removeEventListener('storage', onStorage);
       },
-      later(task) {
-        if (typeof window.requestIdleCallback === 'function') {
-          const id = window.requestIdleCallback(task, { timeout: SAVE_WITHIN_MS });
-          return () => window.cancelIdleCallback(id);
-        }
-        const id = setTimeout(task, 20);
-        return () => clearTimeout(id);
-      },
+      later: (task) => whenIdle(task, SAVE_WITHIN_MS, 20),
       onLeave(listener) {
         if (typeof window.addEventListener !== 'function') return () => {};
         const onHidden = () => {
