@@ -25,7 +25,8 @@
  *                         ./addressFaults)
  *   addressTraffic        in a browser, play the live traffic the address asks for
  *                         (?demo-traffic, see ./addressTraffic and ./demoTraffic)
- *   messagingToken        the device's push token, or null for none; default "local-device-..."
+ *   messagingToken        the device's push token, or null for none; default "local-device-...",
+ *                         which a persisted browser demo keeps from start to start
  *   androidNotifications  false: no Android part of the notifications (as on the web)
  *   now                   clock of server timestamps and e-mails, in ms; default Date.now
  *   rules                 "project" (default): the store port enforces firestore.rules;
@@ -102,7 +103,13 @@ import { LocalMessaging, newDeviceToken, type MessagingLog } from './messaging';
 import { LocalNotifications, type NotificationsLog } from './notifications';
 import { LocalPush } from './pushDelivery';
 import { Outbox, type OutboxEntry } from './outbox';
-import { browserHost, takeResetRequest, type BrowserHost } from './persistence';
+import {
+  browserHost,
+  keepDeviceToken,
+  keptDeviceToken,
+  takeResetRequest,
+  type BrowserHost,
+} from './persistence';
 import { openRules, projectRules } from './policy';
 import { randomId } from './random';
 import { Scheduler } from './scheduler';
@@ -213,8 +220,8 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const auth = new LocalAuth({ scheduler, faults, network, outbox, now: clock, onChange: changed });
   auth.onAuthStateChanged(() => store.credentialsChanged());
   const messaging = new LocalMessaging(
-    { scheduler, faults },
-    options.messagingToken === undefined ? newDeviceToken() : options.messagingToken,
+    { scheduler, faults, keepToken: host ? (token) => keepDeviceToken(host, token) : undefined },
+    options.messagingToken === undefined ? deviceToken(host) : options.messagingToken,
   );
   const push = new LocalPush(messaging);
   const functions = new LocalFunctions({
@@ -346,4 +353,13 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     );
   }
   return cloud;
+}
+
+/** The push token this browser kept from an earlier start, else a new one, kept from now on. */
+function deviceToken(host: BrowserHost | null): string {
+  const kept = host ? keptDeviceToken(host) : null;
+  if (kept !== null) return kept;
+  const token = newDeviceToken();
+  if (host) keepDeviceToken(host, token);
+  return token;
 }

@@ -46,7 +46,12 @@ export class LocalMessaging implements MessagingPort {
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
 
   constructor(
-    private readonly env: { readonly scheduler: Scheduler; readonly faults: Faults },
+    private readonly env: {
+      readonly scheduler: Scheduler;
+      readonly faults: Faults;
+      /** Told of each new token, to keep it (a browser keeps its token from page to page). */
+      readonly keepToken?: (token: string) => void;
+    },
     token: string | null,
   ) {
     this.token = token;
@@ -104,6 +109,7 @@ export class LocalMessaging implements MessagingPort {
     if (this.token !== null) {
       this.retired.add(this.token);
       this.token = newDeviceToken();
+      this.env.keepToken?.(this.token);
     }
   }
 
@@ -113,6 +119,7 @@ export class LocalMessaging implements MessagingPort {
   refreshToken(token: string = newDeviceToken()): string {
     if (this.token !== null && this.token !== token) this.retired.add(this.token);
     this.token = token;
+    this.env.keepToken?.(token);
     for (const listener of [...this.tokenListeners]) {
       this.env.scheduler.defer(() => {
         if (this.tokenListeners.has(listener)) listener(token);

@@ -2,7 +2,7 @@ import { DEMO_STORAGE_KEY } from '@domain/demoStorage';
 import { arrayUnion, serverTimestamp, Timestamp } from '../values';
 import type { LocalAuth } from './auth';
 import { createLocalCloud, loadDemoData, type DataSet } from './index';
-import { parseStoredState } from './persistence';
+import { DEVICE_TOKEN_KEY, parseStoredState } from './persistence';
 
 /** A browser as far as the back end sees one: localStorage, the address, history. */
 class FakeBrowser {
@@ -376,6 +376,28 @@ describe('browser persistence', () => {
     await after.store.setMerge('users/u1', { lang: 'ar' });
     await after.settle();
     expect(JSON.parse(browser.saved()!).documents['users/u1']).toMatchObject({ lang: 'ar' });
+  });
+
+  it("keeps the device's push token from start to start, and a refreshed one", async () => {
+    const tokenOf = (cloud: ReturnType<typeof createLocalCloud>) => cloud.inspect().messaging.token;
+    const first = tokenOf(createLocalCloud({ persist: true, seed: FIXTURE }));
+    expect(first).toMatch(/^local-device-/);
+    reload();
+    const again = createLocalCloud({ persist: true, seed: FIXTURE });
+    expect(tokenOf(again)).toBe(first);
+    const refreshed = again.refreshToken();
+    await again.messaging.deleteToken();
+    const afterDelete = tokenOf(again);
+    expect([refreshed, afterDelete]).not.toContain(first);
+    reload();
+    expect(tokenOf(createLocalCloud({ persist: true, seed: FIXTURE }))).toBe(afterDelete);
+    // Without persistence every start is a new device; odd stored text is no token.
+    browser.items.set(DEVICE_TOKEN_KEY, 'not a token');
+    expect(tokenOf(createLocalCloud({ seed: FIXTURE }))).not.toBe(afterDelete);
+    reload();
+    const fresh = tokenOf(createLocalCloud({ persist: true, seed: FIXTURE }));
+    expect(fresh).toMatch(/^local-device-/);
+    expect(browser.items.get(DEVICE_TOKEN_KEY)).toBe(fresh);
   });
 
   it('saves nothing without the persist option', async () => {

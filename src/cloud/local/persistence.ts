@@ -92,6 +92,30 @@ export function browserHost(): BrowserHost | null {
   }
 }
 
+/** Where the browser keeps the demo device's push token, which outlives a reset of the demo. */
+export const DEVICE_TOKEN_KEY = 'quillory-support-center.local-device-token';
+
+/**
+ * The push token this browser was given at an earlier start, or null for none (or storage that
+ * refuses to be read). A browser keeps its token from page to page, as the push client does.
+ */
+export function keptDeviceToken(host: BrowserHost): string | null {
+  try {
+    const token = host.storage.getItem(DEVICE_TOKEN_KEY);
+    return typeof token === 'string' && /^local-device-[A-Za-z0-9]+$/.test(token) ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+export function keepDeviceToken(host: BrowserHost, token: string): void {
+  try {
+    host.storage.setItem(DEVICE_TOKEN_KEY, token);
+  } catch {
+    // Storage refused: the next start makes a new token, as a browser without storage would.
+  }
+}
+
 /** True when the address asks for the demo data; the parameter is then taken out of the address. */
 export function takeResetRequest(host: BrowserHost): boolean {
   let url: URL;
