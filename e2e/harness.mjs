@@ -29,6 +29,9 @@ export const { DEMO_STORAGE_KEY } = requireHere('@domain/demoStorage');
 /** Where the app notes that somebody is signed in, for index.html's start script. */
 export const { SIGNED_IN_KEY } = requireHere('../src/main/loginShell.web.ts');
 
+/** The app's script files: a test that routes them to an abort sees what index.html draws alone. */
+export const APP_SCRIPTS = /\.js(\?|$)/;
+
 /** A phone in portrait. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 

@@ -57,16 +57,16 @@ async function capture() {
   }
 }
 
-const prefixed = (text) => text.replace(/\.(css|r)-([0-9a-z]+)/g, '.qs-$1-$2');
+/** react-native-web's class names ("css-…", "r-…") and the shell's form of them. */
+const APP_CLASS = /(^|[\s.])(css|r)-(?=[0-9a-z]+)/g;
+const SHELL_CLASS = /qs-(css|r)-[0-9a-z]+/g;
+const prefixed = (text) => text.replace(APP_CLASS, '$1qs-$2-');
 
 /** The captured page as the shell: prefixed classes, no ids, named buttons, a card rule. */
 export function shellOf({ markup, styles, iconFaces }) {
   let cardWidth = null;
   const html = markup
-    .replace(
-      / class="([^"]*)"/g,
-      (_, names) => ` class="${names.replace(/(^|\s)(css|r)-/g, '$1qs-$2-')}"`,
-    )
+    .replace(/ class="([^"]*)"/g, (_, names) => ` class="${prefixed(names)}"`)
     .replace(/ id="[^"]*"/g, '')
     .replace(/<(\w+)([^>]*?) data-testid="([^"]*)"([^>]*)>/g, (whole, tag, before, id, after) => {
       let attributes = `${before}${after}`;
@@ -89,9 +89,9 @@ export function shellOf({ markup, styles, iconFaces }) {
   if (cardWidth === null) throw new Error('no login card');
   // Only the rules of classes the form uses: the sheet also holds those of whatever else the app
   // has drawn or loaded by then.
-  const used = new Set(html.match(/qs-(css|r)-[0-9a-z]+/g));
+  const used = new Set(html.match(SHELL_CLASS));
   const needed = (rule) => {
-    const names = rule.match(/qs-(css|r)-[0-9a-z]+/g);
+    const names = rule.match(SHELL_CLASS);
     return names === null || names.some((name) => used.has(name));
   };
   const css = [

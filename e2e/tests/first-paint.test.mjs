@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { SIGNED_IN_KEY, startHarness } from '../harness.mjs';
+import { APP_SCRIPTS, SIGNED_IN_KEY, startHarness } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -23,7 +23,7 @@ for (const [width, side] of [
     // Signed out, the page draws the login form instead (login-shell.test.mjs).
     await context.addInitScript((key) => localStorage.setItem(key, '1'), SIGNED_IN_KEY);
     // No app script: what the browser paints from index.html alone.
-    await context.route(/\.js(\?|$)/, (route) => route.abort());
+    await context.route(APP_SCRIPTS, (route) => route.abort());
     await page.goto(app.url);
     const look = await page.evaluate(() => {
       const square = document.getElementById('boot-splash');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_ADMIN, signIn, startHarness, waitForPath } from '../harness.mjs';
+import { APP_SCRIPTS, DEMO_ADMIN, signIn, startHarness, waitForPath } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -9,7 +9,6 @@ before(async () => {
 });
 after(() => app?.close());
 
-const SCRIPTS = /\.js(\?|$)/;
 const SHELL = '#login-shell';
 
 /**
@@ -22,7 +21,7 @@ async function openHeld(path = '/') {
   const released = new Promise((done) => {
     release = done;
   });
-  await opened.context.route(SCRIPTS, async (route) => {
+  await opened.context.route(APP_SCRIPTS, async (route) => {
     await released;
     await route.continue();
   });
@@ -92,11 +91,11 @@ describe("the login form the page draws before the app's script has run", () => 
   test('is drawn only where the app shows the login page, and not while somebody is signed in', async () => {
     const { page, context, errors } = await app.open('/');
     const drawnWithoutScripts = async (path) => {
-      await context.route(SCRIPTS, (route) => route.abort());
+      await context.route(APP_SCRIPTS, (route) => route.abort());
       await page.goto(new URL(path, app.url).href);
       const drawn = await page.locator(`${SHELL}:visible`).count();
       const anyShell = await page.locator(SHELL).count();
-      await context.unroute(SCRIPTS);
+      await context.unroute(APP_SCRIPTS);
       assert.equal(anyShell, drawn, 'a form not drawn is not left in the page either');
       return drawn === 1;
     };

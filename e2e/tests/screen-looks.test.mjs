@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  APP_SCRIPTS,
   DEMO_ADMIN,
   LOGIN_LABELS,
   demoDocuments,
@@ -425,7 +426,7 @@ test(
         timeZone: TIME_ZONE,
       });
       try {
-        await context.route(/\.js(\?|$)/, (route) => route.abort());
+        await context.route(APP_SCRIPTS, (route) => route.abort());
         await page.goto(new URL('/login', app.url).href);
         await page.locator('#login-shell').waitFor();
         const name = imageName('login', 'en', width);

@@ -9,8 +9,6 @@
  */
 import type { LoginShellEntries, ShellField, ShellPress } from './loginShell';
 
-export type { LoginShellEntries } from './loginShell';
-
 const SHELL_ID = 'login-shell';
 /** Read by index.html's start script; "1" while somebody is signed in. */
 export const SIGNED_IN_KEY = 'quillory-support-center.signed-in';
@@ -27,13 +25,12 @@ export function readLoginShell(): LoginShellEntries | null {
   const fields: readonly ShellField[] = ['username', 'current-password'];
   const focused = fields.find((field) => input(field) === document.activeElement) ?? null;
   const pressed = shell.dataset.pressed;
-  const entries: LoginShellEntries = {
+  return {
     email: input('username')?.value ?? '',
     password: input('current-password')?.value ?? '',
     focused,
     pressed: pressed === 'submit' || pressed === 'forgot' ? (pressed satisfies ShellPress) : null,
   };
-  return entries;
 }
 
 export function dropLoginShell(): void {
