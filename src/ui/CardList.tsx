@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   memo,
   useCallback,
   useContext,
@@ -84,13 +85,21 @@ class CardsOnScreen {
 
 const CardsOnScreenContext = createContext<CardsOnScreen | null>(null);
 
+interface CellCardProps<Doc extends ListedDocument> {
+  doc: Doc;
+  /** Where the card is in the list when it mounts; where it moves to later does not matter. */
+  index: number;
+  renderCard: (doc: Doc) => React.ReactElement;
+}
+
 /**
- * In the browser a card that mounts well below the visible ones (a new search mounts the cards
- * of the list's whole window at once, two screens below the visible ones) is drawn when the page
- * is next idle, in its place a blank of a card's height: the key's frame draws only the cards in
- * sight. Cards in sight, and every card before the list's first layout, are drawn at once.
+ * A card in its cell, in the browser. One that mounts well below the visible ones (a new search
+ * mounts the cards of the list's whole window at once, two screens below the visible ones) is
+ * drawn when the page is next idle, in its place a blank of a card's height: the key's frame
+ * draws only the cards in sight. Cards in sight, and every card before the list's first layout,
+ * are drawn at once.
  */
-function LaterCard({ index, children }: { index: number; children: () => React.ReactElement }) {
+function CellCardOf<Doc extends ListedDocument>({ doc, index, renderCard }: CellCardProps<Doc>) {
   const onScreen = useContext(CardsOnScreenContext);
   const [later, setLater] = useState(() => onScreen?.farBelow(index) ?? false);
   const blank = useRef<View>(null);
@@ -105,8 +114,14 @@ function LaterCard({ index, children }: { index: number; children: () => React.R
   }, [later]);
   if (later)
     return <View ref={blank} style={{ height: onScreen?.cardHeight }} testID="card-later" />;
-  return children();
+  return renderCard(doc);
 }
+
+/** Drawn again for a new document or a new look, not for a move to another place. */
+const CellCard = memo(
+  CellCardOf,
+  (before, after) => before.doc === after.doc && before.renderCard === after.renderCard,
+) as typeof CellCardOf;
 
 /** Some of `element` lies inside the browser's window. */
 function isInWindow(element: Element | null): boolean {
@@ -141,6 +156,41 @@ function KeepsMeasuresCell<Item>({
   // The list's own cell, but for the guarded layout (react-native-web passes onFocusCapture on).
   const cellProps = { style, onFocusCapture, onLayout: onLayout ? layout : undefined } as ViewProps;
   return <View {...cellProps}>{children}</View>;
+}
+
+/**
+ * Drawn again only when it moves, its document changes or what it draws does. The list hands
+ * every cell a new focus handler at each draw; the cell's first one names the same cell.
+ */
+const KeepsMeasuresCellOnce = memo(
+  KeepsMeasuresCell,
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameElements(before.children, after.children),
+) as typeof KeepsMeasuresCell;
+
+/**
+ * Elements of the same types and keys with the same props, one by one: what a cell is handed
+ * anew at every draw of the list, alike when nothing changed.
+ */
+function sameElements(before: React.ReactNode, after: React.ReactNode): boolean {
+  if (!Array.isArray(before) || !Array.isArray(after)) return sameElement(before, after);
+  return (
+    before.length === after.length &&
+    before.every((element: React.ReactNode, i) => sameElement(element, after[i]))
+  );
+}
+
+function sameElement(before: React.ReactNode, after: React.ReactNode): boolean {
+  if (!isValidElement(before) || !isValidElement(after)) return before === after;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const a = before.props as Record<string, unknown>;
+  const b = after.props as Record<string, unknown>;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
 function KeepsMeasuresScrollView({
@@ -187,7 +237,7 @@ function CardListOf<Doc extends ListedDocument>({
 }: CardListProps<Doc>) {
   const renderItem: ListRenderItem<Doc> = useCallback(
     ({ item, index }) =>
-      ON_WEB ? <LaterCard index={index}>{() => renderCard(item)}</LaterCard> : renderCard(item),
+      ON_WEB ? <CellCard doc={item} index={index} renderCard={renderCard} /> : renderCard(item),
     [renderCard],
   );
   const [onScreen] = useState(() => new CardsOnScreen());
@@ -197,12 +247,16 @@ function CardListOf<Doc extends ListedDocument>({
       ({ viewableItems }: { viewableItems: ViewToken<Doc>[] }) =>
         onScreen.shown(viewableItems.map((token) => token.index ?? -1)),
   );
-  const Separator = useCallback(
-    () => (
-      <View style={[styles.separator, { height: gap }]}>
-        {divider ? <View style={styles.divider} /> : null}
-      </View>
-    ),
+  // Memoised: the list draws every separator again whenever it draws.
+  const Separator = useMemo(
+    () =>
+      memo(function Separator() {
+        return (
+          <View style={[styles.separator, { height: gap }]}>
+            {divider ? <View style={styles.divider} /> : null}
+          </View>
+        );
+      }),
     [gap, divider],
   );
   // The same style object from render to render, so that the list does not redraw for it.
@@ -226,7 +280,7 @@ function CardListOf<Doc extends ListedDocument>({
       keyboardDismissMode="on-drag"
       // In the browser the list scrolls from the keyboard too, also when its cards hold no control.
       focusable={ON_WEB}
-      CellRendererComponent={ON_WEB ? KeepsMeasuresCell : undefined}
+      CellRendererComponent={ON_WEB ? KeepsMeasuresCellOnce : undefined}
       renderScrollComponent={ON_WEB ? renderKeepsMeasuresScrollView : undefined}
       onViewableItemsChanged={ON_WEB ? onViewableItemsChanged : undefined}
     />
