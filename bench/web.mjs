@@ -8,7 +8,8 @@
  * same installed packages into a scratch folder, serves both on 127.0.0.1 and measures, all in
  * one run and interleaved: the start of the demo against the blank app at normal CPU speed and
  * slowed four-fold; the time from a key to the repaint of the tickets list at 1,000 and 10,000
- * tickets (`?demo-size=`); the frames over 25 ms while scrolling through 10,000; and the time
+ * tickets (`?demo-size=`), and of a bare page of one field for the browser's own share; the
+ * frames over 25 ms while scrolling through 10,000; and the time
  * from a new ticket to the dashboard's counter painted, at 1,000 and 10,000. Prints one table of
  * medians with their 10th to 90th percentiles, each target beside its figure with met or not met.
  * Nothing fails on a missed target; a step that cannot run at all does.
@@ -73,6 +74,19 @@ const SEARCH_FIELD = 'input[aria-label="Search..."]';
 const TICKET_CARD = '[data-testid="ticket-card"]';
 /** Typed, then erased key by key: 12 keys a block, each a new search. */
 const WORDS = ['hannah', 'martin', 'durand', 'nguyen', 'hansen'];
+/**
+ * A bare page typed in as the lists are: what a key to repaint costs the browser and this
+ * benchmark without any app.
+ */
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<input aria-label="Search..." style="font: 18px sans-serif"><p id="echo" style="font: 18px sans-serif"></p>
+<script>
+  document.querySelector('input').addEventListener('input', (event) => {
+    document.getElementById('echo').textContent = event.target.value.length + ' ' + event.target.value;
+  });
+</script>`;
+/** Longest pause before a key on top of the fixed one: one frame at 60 Hz. */
+const KEY_JITTER_MS = 1000 / 60;
 const SCROLL = { frames: 90, step: 40 };
 const LONG_FRAME_MS = 25;
 
@@ -209,18 +223,41 @@ async function openTickets(demo) {
   await page.waitForTimeout(500);
 }
 
-async function benchTyping(demos) {
-  const samples = Object.fromEntries(PLAN.sizes.map((size) => [size, []]));
+async function openBarePage(browser) {
+  const opened = await newPage(browser);
+  await opened.page.setContent(BARE_PAGE);
+  await opened.page.locator(SEARCH_FIELD).click();
+  return opened;
+}
+
+/**
+ * A pause of up to one frame, the same from run to run: a fixed pause between keys would land
+ * every key at the same point of the browser's frame, and every figure would carry that
+ * point's wait for the next frame; a person's keys land anywhere in it.
+ */
+function keyPauses(seed = 1) {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return (state / 2147483648) * KEY_JITTER_MS;
+  };
+}
+
+async function benchTyping(pages) {
+  const names = Object.keys(pages);
+  const samples = Object.fromEntries(names.map((name) => [name, []]));
+  const pause = keyPauses();
   for (let block = 0; block < PLAN.keyBlocks; block++) {
     const word = WORDS[block % WORDS.length];
     const keys = [...word, ...Array(word.length).fill('Backspace')];
-    for (const size of block % 2 === 0 ? PLAN.sizes : [...PLAN.sizes].reverse()) {
-      const { page } = demos[size];
+    for (const name of block % 2 === 0 ? names : [...names].reverse()) {
+      const { page } = pages[name];
       await page.bringToFront();
       for (const key of keys) {
         await page.evaluate(armKeyProbe, SEARCH_FIELD);
+        await page.waitForTimeout(pause());
         await page.keyboard.press(key);
-        samples[size].push(await page.evaluate(() => window.__keyResult));
+        samples[name].push(await page.evaluate(() => window.__keyResult));
         await page.waitForTimeout(30);
       }
     }
@@ -297,6 +334,7 @@ function report(start, typing, scroll, counter) {
     add(row(`demo: JS heap at the e-mail field (${speed})`, start[rate].demo.heap, mb));
     add(row(`demo: the app's own login form painted (${speed})`, start[rate].demo.then, ms));
   }
+  add(row('key to repaint, a bare page of one field', typing.bare, ms));
   const small = row(`key to repaint, ${SMALL} tickets`, typing[SMALL], ms);
   add(small);
   const large = row(`key to repaint, ${LARGE} tickets`, typing[LARGE], ms, '< 16 ms');
@@ -372,7 +410,9 @@ async function main() {
     const counter = LIST_ONLY ? null : (step('new ticket to counter'), await benchCounter(demos));
     for (const size of PLAN.sizes) await openTickets(demos[size]);
     step('typing');
-    const typing = await benchTyping(demos);
+    const bare = await openBarePage(browser);
+    const typing = await benchTyping({ ...demos, bare });
+    await bare.context.close();
     step('scrolling');
     const scroll = await benchScroll(demos);
     const errors = PLAN.sizes.flatMap((size) => demos[size].errors);
