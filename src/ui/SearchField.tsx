@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../i18n';
@@ -24,6 +24,9 @@ export interface SearchFieldProps {
 }
 
 const HEIGHT = 46;
+
+/** The field's clear button, memoised: a key typed leaves it alone. */
+const ClearButton = memo(Button);
 
 /**
  * The one-line search box over a list: every keystroke is the new search, as
@@ -75,7 +78,7 @@ export function SearchField({
         style={[styles.input, face, readingStart(direction)]}
       />
       {value === '' ? null : (
-        <Button
+        <ClearButton
           variant="fieldIcon"
           icon="close"
           iconSize={20}
