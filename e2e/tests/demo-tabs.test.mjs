@@ -70,7 +70,11 @@ async function shownClientNames(page) {
   return texts.map((text) => rowValue(text, 'Name'));
 }
 
-test('two tabs of the demo share their changes live, and both survive a reload', async () => {
+/**
+ * The administrator signed in, on the clients page in two tabs, and the first two clients the
+ * first tab shows.
+ */
+async function clientsInTwoTabs() {
   const { page: first, context, errors } = await app.open('/');
   await signIn(first, DEMO_ADMIN.email, DEMO_ADMIN.password);
   await waitForPath(first, '/');
@@ -82,6 +86,11 @@ test('two tabs of the demo share their changes live, and both survive a reload',
   await openClients(second);
 
   const [one, two] = (await shownClientNames(first)).slice(0, 2);
+  return { first, second, errors: () => [...errors, ...secondErrors], one, two };
+}
+
+test('two tabs of the demo share their changes live, and both survive a reload', async () => {
+  const { first, second, errors, one, two } = await clientsInTwoTabs();
   const statusOf = (name) =>
     CLIENTS.find((client) => client.data.name === name).data.support_status;
   const newOne = STATUSES.find((status) => status !== statusOf(one));
@@ -132,5 +141,31 @@ test('two tabs of the demo share their changes live, and both survive a reload',
   await openClients(second);
   assert.equal(await shownStatus(second, one), statusOf(one));
   assert.equal(await shownStatus(second, two), statusOf(two));
-  assert.deepEqual([...errors, ...secondErrors], []);
+  assert.deepEqual(errors(), []);
+});
+
+test('a card off the list while another tab changes its client shows the change when it comes back', async () => {
+  const { first, second, errors, one, two } = await clientsInTwoTabs();
+  const card = await cardOf(first, one).elementHandle();
+  const search = visible(first.getByLabel('Search...', { exact: true }));
+  await search.fill(two);
+  await until(
+    async () => (await shownClientNames(first)).join() === two,
+    'only the other client in the first tab',
+  );
+  const status = STATUSES.find(
+    (candidate) =>
+      candidate !== CLIENTS.find((client) => client.data.name === one).data.support_status,
+  );
+  await saveStatus(second, one, status);
+
+  await first.bringToFront();
+  await search.fill('');
+  await until(async () => (await shownStatus(first, one)) === status, 'the change on the card');
+  assert.equal(
+    await cardOf(first, one).evaluate((shown, before) => shown === before, card),
+    true,
+    'the card kept from before the search, drawn again with the change',
+  );
+  assert.deepEqual(errors(), []);
 });

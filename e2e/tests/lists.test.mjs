@@ -123,19 +123,16 @@ test('the tickets list searches, sorts, copies and goes back to the dashboard', 
   assert.deepEqual(errors, []);
 });
 
-test('a new search draws the cards in sight in its first frame, and those below it soon after', async () => {
+test('a new search draws the cards in sight in its first frame and those below it soon after; erased, the cards come back as they were', async () => {
   const { page, errors } = await signedIn();
   const tickets = demo('tickets');
   await page.getByRole('button', { name: `Tickets, ${tickets.length}` }).click();
   await waitForPath(page, '/tickets');
-  await visible(page.getByTestId('ticket-card')).first().waitFor({ timeout: 10_000 });
-  const search = visible(page.getByLabel('Search...', { exact: true }));
-  await search.fill('bilal');
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="ticket-card"]')].every((card) =>
-      /bilal/i.test(card.innerText),
-    ),
-  );
+  const cards = visible(page.getByTestId('ticket-card'));
+  await cards.first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  const firstCard = await cards.first().elementHandle();
+  const firstText = await firstCard.innerText();
   // Every frame from here: the cards still to draw, and those of them in the window.
   await page.evaluate(() => {
     window.listFrames = [];
@@ -150,7 +147,8 @@ test('a new search draws the cards in sight in its first frame, and those below 
     };
     requestAnimationFrame(look);
   });
-  await search.fill('');
+  const search = visible(page.getByLabel('Search...', { exact: true }));
+  await search.fill('bilal');
   const frames = await page
     .waitForFunction(() => window.listFrames.length >= 40 && window.listFrames)
     .then((handle) => handle.jsonValue());
@@ -164,6 +162,18 @@ test('a new search draws the cards in sight in its first frame, and those below 
     'no card in the window is drawn later',
   );
   assert.equal(frames.at(-1).later, 0, 'every card is drawn within 40 frames');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="ticket-card"]')].every((card) =>
+      /bilal/i.test(card.innerText),
+    ),
+  );
+  assert.equal(await firstCard.evaluate((card) => card.isConnected), false);
+
+  // The search erased, the first card is the one drawn before it, not drawn again.
+  await search.fill('');
+  await page.waitForFunction((card) => card.isConnected, firstCard);
+  assert.equal(await cards.first().evaluate((card, before) => card === before, firstCard), true);
+  assert.equal(await firstCard.innerText(), firstText);
   assert.deepEqual(errors, []);
 });
 

@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 
 import { whenIdle } from '../lib/whenIdle';
+import { CardShelf, ShelfSlot, ShelvedCards } from './CardShelf';
 import { lines, space } from './theme';
 
 /** What the list keys its cards by: a stored document's path, unique in the list. */
@@ -85,23 +86,31 @@ class CardsOnScreen {
 
 const CardsOnScreenContext = createContext<CardsOnScreen | null>(null);
 
+/** The list's shelf of cards and how it draws one, for its scroll view to draw them in. */
+const ShelfContext = createContext<{
+  shelf: CardShelf<ListedDocument>;
+  renderCard: (doc: ListedDocument) => React.ReactElement;
+} | null>(null);
+
 interface CellCardProps<Doc extends ListedDocument> {
   doc: Doc;
   /** Where the card is in the list when it mounts; where it moves to later does not matter. */
   index: number;
-  renderCard: (doc: Doc) => React.ReactElement;
+  shelf: CardShelf<Doc>;
 }
 
 /**
  * A card in its cell, in the browser. One that mounts well below the visible ones (a new search
  * mounts the cards of the list's whole window at once, two screens below the visible ones) is
  * drawn when the page is next idle, in its place a blank of a card's height: the key's frame
- * draws only the cards in sight. Cards in sight, and every card before the list's first layout,
- * are drawn at once.
+ * draws only the cards in sight. Cards in sight, cards drawn already (on the list's shelf), and
+ * every card before the list's first layout are drawn at once.
  */
-function CellCardOf<Doc extends ListedDocument>({ doc, index, renderCard }: CellCardProps<Doc>) {
+function CellCardOf<Doc extends ListedDocument>({ doc, index, shelf }: CellCardProps<Doc>) {
   const onScreen = useContext(CardsOnScreenContext);
-  const [later, setLater] = useState(() => onScreen?.farBelow(index) ?? false);
+  const [later, setLater] = useState(
+    () => !shelf.holds(keyOf(doc)) && (onScreen?.farBelow(index) ?? false),
+  );
   const blank = useRef<View>(null);
   // Cards came out shorter than the ones before: a blank that lands in sight is drawn at once,
   // before the frame is painted.
@@ -114,13 +123,13 @@ function CellCardOf<Doc extends ListedDocument>({ doc, index, renderCard }: Cell
   }, [later]);
   if (later)
     return <View ref={blank} style={{ height: onScreen?.cardHeight }} testID="card-later" />;
-  return renderCard(doc);
+  return <ShelfSlot shelf={shelf} cardKey={keyOf(doc)} doc={doc} />;
 }
 
-/** Drawn again for a new document or a new look, not for a move to another place. */
+/** Drawn again for a new document, not for a move to another place. */
 const CellCard = memo(
   CellCardOf,
-  (before, after) => before.doc === after.doc && before.renderCard === after.renderCard,
+  (before, after) => before.doc === after.doc && before.shelf === after.shelf,
 ) as typeof CellCardOf;
 
 /** Some of `element` lies inside the browser's window. */
@@ -137,6 +146,9 @@ function isInWindow(element: Element | null): boolean {
  * nothing. Were the list told so, it would take its cards for empty and its window for closed,
  * and on coming back show a blank where it was scrolled to. These keep those reports from it:
  * the list keeps its measures while hidden.
+ *
+ * The list keeps the cell that holds the focus mounted. A card is drawn from the list's shelf,
+ * not inside the cell's components, so the cell hears of the focus from the page itself.
  */
 function KeepsMeasuresCell<Item>({
   onLayout,
@@ -153,9 +165,25 @@ function KeepsMeasuresCell<Item>({
     },
     [onLayout, onScreen],
   );
-  // The list's own cell, but for the guarded layout (react-native-web passes onFocusCapture on).
-  const cellProps = { style, onFocusCapture, onLayout: onLayout ? layout : undefined } as ViewProps;
-  return <View {...cellProps}>{children}</View>;
+  const cell = useRef<View>(null);
+  const onFocus = useRef(onFocusCapture);
+  useLayoutEffect(() => {
+    onFocus.current = onFocusCapture;
+  });
+  useEffect(() => {
+    const element = cell.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const focused = (event: FocusEvent) => onFocus.current?.(event as never);
+    element.addEventListener('focusin', focused);
+    return () => element.removeEventListener('focusin', focused);
+  }, []);
+  // The list's own cell, but for the guarded layout and the focus.
+  const cellProps = { style, onLayout: onLayout ? layout : undefined } as ViewProps;
+  return (
+    <View ref={cell} {...cellProps}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -197,8 +225,10 @@ function KeepsMeasuresScrollView({
   onLayout,
   onContentSizeChange,
   onScroll,
+  children,
   ...props
 }: ScrollViewProps) {
+  const shelved = useContext(ShelfContext);
   return (
     <ScrollView
       {...props}
@@ -213,7 +243,10 @@ function KeepsMeasuresScrollView({
       onContentSizeChange={(width, height) => {
         if (!isHidden(width, height)) onContentSizeChange?.(width, height);
       }}
-    />
+    >
+      {children}
+      {shelved ? <ShelvedCards shelf={shelved.shelf} renderCard={shelved.renderCard} /> : null}
+    </ScrollView>
   );
 }
 
@@ -235,10 +268,15 @@ function CardListOf<Doc extends ListedDocument>({
   divider = false,
   testID,
 }: CardListProps<Doc>) {
+  const [shelf] = useState(() => new CardShelf<Doc>());
   const renderItem: ListRenderItem<Doc> = useCallback(
     ({ item, index }) =>
-      ON_WEB ? <CellCard doc={item} index={index} renderCard={renderCard} /> : renderCard(item),
-    [renderCard],
+      ON_WEB ? <CellCard doc={item} index={index} shelf={shelf} /> : renderCard(item),
+    [renderCard, shelf],
+  );
+  const shelved = useMemo(
+    () => ({ shelf, renderCard }) as unknown as React.ContextType<typeof ShelfContext>,
+    [shelf, renderCard],
   );
   const [onScreen] = useState(() => new CardsOnScreen());
   // The list wants the same function for as long as it lives.
@@ -286,7 +324,9 @@ function CardListOf<Doc extends ListedDocument>({
     />
   );
   return ON_WEB ? (
-    <CardsOnScreenContext.Provider value={onScreen}>{list}</CardsOnScreenContext.Provider>
+    <CardsOnScreenContext.Provider value={onScreen}>
+      <ShelfContext.Provider value={shelved}>{list}</ShelfContext.Provider>
+    </CardsOnScreenContext.Provider>
   ) : (
     list
   );
