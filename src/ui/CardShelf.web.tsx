@@ -152,9 +152,11 @@ export interface ShelvedCardsProps<Doc> {
 
 /**
  * The shelf's cards, each drawn into its own element wherever that stands. Drawn inside the
- * list's scroll view, so that what a card hears (a touch, say) reaches the scroll view too.
+ * list's scroll view, so that what a card hears (a touch, say) reaches the scroll view too;
+ * memoised, since the scroll view draws again at every key: this draws when a card is added or
+ * dropped, or the cards' look changes.
  */
-export function ShelvedCards<Doc>({ shelf, renderCard }: ShelvedCardsProps<Doc>) {
+function ShelvedCardsOf<Doc>({ shelf, renderCard }: ShelvedCardsProps<Doc>) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The cells put their cards before this first runs: draw those at once.
   useLayoutEffect(() => {
@@ -162,17 +164,23 @@ export function ShelvedCards<Doc>({ shelf, renderCard }: ShelvedCardsProps<Doc>)
     redraw();
     return stop;
   }, [shelf]);
-  return [...shelf.all()].map(([key, card]) => (
-    <ShelvedCard
-      key={key}
-      shelf={shelf}
-      cardKey={key}
-      host={card.host}
-      first={card.doc}
-      renderCard={renderCard}
-    />
-  ));
+  return (
+    <>
+      {[...shelf.all()].map(([key, card]) => (
+        <ShelvedCard
+          key={key}
+          shelf={shelf}
+          cardKey={key}
+          host={card.host}
+          first={card.doc}
+          renderCard={renderCard}
+        />
+      ))}
+    </>
+  );
 }
+
+export const ShelvedCards = memo(ShelvedCardsOf) as typeof ShelvedCardsOf;
 
 function ShelvedCardOf<Doc>({
   shelf,
