@@ -123,17 +123,8 @@ test('the tickets list searches, sorts, copies and goes back to the dashboard', 
   assert.deepEqual(errors, []);
 });
 
-test('a new search draws the cards in sight in its first frame and those below it soon after; erased, the cards come back as they were', async () => {
-  const { page, errors } = await signedIn();
-  const tickets = demo('tickets');
-  await page.getByRole('button', { name: `Tickets, ${tickets.length}` }).click();
-  await waitForPath(page, '/tickets');
-  const cards = visible(page.getByTestId('ticket-card'));
-  await cards.first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
-  const firstCard = await cards.first().elementHandle();
-  const firstText = await firstCard.innerText();
-  // Every frame from here: the cards still to draw, and those of them in the window.
+/** Every frame for 40 frames from now: the cards still to draw, and those of them in the window. */
+async function recordLaterCards(page) {
   await page.evaluate(() => {
     window.listFrames = [];
     const look = () => {
@@ -147,33 +138,68 @@ test('a new search draws the cards in sight in its first frame and those below i
     };
     requestAnimationFrame(look);
   });
-  const search = visible(page.getByLabel('Search...', { exact: true }));
-  await search.fill('bilal');
-  const frames = await page
-    .waitForFunction(() => window.listFrames.length >= 40 && window.listFrames)
-    .then((handle) => handle.jsonValue());
+  return () =>
+    page
+      .waitForFunction(() => window.listFrames.length >= 40 && window.listFrames)
+      .then((handle) => handle.jsonValue());
+}
+
+function assertDrawnLater(frames, what) {
   assert.ok(
     frames.some((frame) => frame.later > 0),
-    'cards below the window were drawn later',
+    `${what}: cards below the window were drawn later`,
   );
   assert.deepEqual(
     frames.filter((frame) => frame.inWindow > 0),
     [],
-    'no card in the window is drawn later',
+    `${what}: no card in the window is drawn later`,
   );
-  assert.equal(frames.at(-1).later, 0, 'every card is drawn within 40 frames');
+  assert.equal(frames.at(-1).later, 0, `${what}: every card is drawn within 40 frames`);
+}
+
+test('a new search draws the cards in sight in its first frame and those below it soon after; erased, the cards come back as they were', async () => {
+  const { page, errors } = await signedIn();
+  const tickets = demo('tickets');
+  await page.getByRole('button', { name: `Tickets, ${tickets.length}` }).click();
+  await waitForPath(page, '/tickets');
+  const cards = visible(page.getByTestId('ticket-card'));
+  await cards.first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  const firstCard = await cards.first().elementHandle();
+  const firstText = await firstCard.innerText();
+  // The last card drawn, below the window.
+  const belowCard = await page.evaluateHandle(() => {
+    const drawn = [...document.querySelectorAll('[data-testid="ticket-card"]')];
+    return drawn.findLast((card) => card.getBoundingClientRect().top > window.innerHeight);
+  });
+  assert.ok(
+    await belowCard.evaluate((card) => card !== undefined),
+    'a card is drawn below the window',
+  );
+  const belowText = await belowCard.evaluate((card) => card.innerText);
+
+  let frames = await recordLaterCards(page);
+  const search = visible(page.getByLabel('Search...', { exact: true }));
+  await search.fill('bilal');
+  assertDrawnLater(await frames(), 'the search');
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="ticket-card"]')].every((card) =>
       /bilal/i.test(card.innerText),
     ),
   );
   assert.equal(await firstCard.evaluate((card) => card.isConnected), false);
+  assert.equal(await belowCard.evaluate((card) => card.isConnected), false);
 
-  // The search erased, the first card is the one drawn before it, not drawn again.
+  // The search erased, the cards are the ones drawn before it, not drawn again; those below the
+  // window are put back a moment later, as new ones are.
+  frames = await recordLaterCards(page);
   await search.fill('');
+  assertDrawnLater(await frames(), 'the search erased');
   await page.waitForFunction((card) => card.isConnected, firstCard);
   assert.equal(await cards.first().evaluate((card, before) => card === before, firstCard), true);
   assert.equal(await firstCard.innerText(), firstText);
+  await page.waitForFunction((card) => card.isConnected, belowCard);
+  assert.equal(await belowCard.evaluate((card) => card.innerText), belowText);
   assert.deepEqual(errors, []);
 });
 

@@ -103,14 +103,13 @@ interface CellCardProps<Doc extends ListedDocument> {
  * A card in its cell, in the browser. One that mounts well below the visible ones (a new search
  * mounts the cards of the list's whole window at once, two screens below the visible ones) is
  * drawn when the page is next idle, in its place a blank of a card's height: the key's frame
- * draws only the cards in sight. Cards in sight, cards drawn already (on the list's shelf), and
+ * draws only the cards in sight. So is one put back from the list's shelf (a search erased):
+ * mounting nothing, it still costs the browser its styles, layout and paint. Cards in sight and
  * every card before the list's first layout are drawn at once.
  */
 function CellCardOf<Doc extends ListedDocument>({ doc, index, shelf }: CellCardProps<Doc>) {
   const onScreen = useContext(CardsOnScreenContext);
-  const [later, setLater] = useState(
-    () => !shelf.holds(keyOf(doc)) && (onScreen?.farBelow(index) ?? false),
-  );
+  const [later, setLater] = useState(() => onScreen?.farBelow(index) ?? false);
   const blank = useRef<View>(null);
   // Cards came out shorter than the ones before: a blank that lands in sight is drawn at once,
   // before the frame is painted.
