@@ -6,10 +6,6 @@ import type { ReactElement } from 'react';
  * none of this there.
  */
 export class CardShelf<Doc> {
-  holds(_key: string): boolean {
-    return false;
-  }
-
   /** Keeps the type of the shelf's documents. */
   protected readonly docType?: Doc;
 }

@@ -42,11 +42,6 @@ export class CardShelf<Doc> {
   private onChange: (() => void) | null = null;
   private cancelTrim: (() => void) | null = null;
 
-  /** The card of `key` is drawn already, in a cell or off the page. */
-  holds(key: string): boolean {
-    return this.cards.has(key);
-  }
-
   /** The cards to draw, each into its own element. */
   all(): ReadonlyMap<string, Shelved<Doc>> {
     return this.cards;
