@@ -9,6 +9,7 @@ import {
   screenshot,
   signIn,
   startHarness,
+  until,
   waitForPath,
   visible,
 } from '../harness.mjs';
@@ -200,6 +201,50 @@ test('a new search draws the cards in sight in its first frame and those below i
   assert.equal(await firstCard.innerText(), firstText);
   await page.waitForFunction((card) => card.isConnected, belowCard);
   assert.equal(await belowCard.evaluate((card) => card.innerText), belowText);
+  assert.deepEqual(errors, []);
+});
+
+test('a key that keeps the first cards draws, further down the list, what it found', async () => {
+  const { page, errors } = await signedIn();
+  await page.getByRole('button', { name: `Tickets, ${demo('tickets').length}` }).click();
+  await waitForPath(page, '/tickets');
+  const cards = page.getByTestId('ticket-card');
+  await visible(cards).first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  const firstCard = await visible(cards).first().elementHandle();
+  const count = () =>
+    visible(page.getByTestId('tickets-count'))
+      .innerText()
+      .then((text) => text.match(/\d+/g).map(Number));
+
+  // "u" is in the first tickets of the demo's list and not in every ticket.
+  await visible(page.getByLabel('Search...', { exact: true })).fill('u');
+  await until(async () => (await count())[0] < (await count())[1], 'the search to drop tickets');
+  const [found] = await count();
+  assert.equal(
+    await visible(cards)
+      .first()
+      .evaluate((card, before) => card === before, firstCard),
+    true,
+  );
+
+  // Every card down to the list's end, each once.
+  const seen = new Set();
+  let unchanged = 0;
+  await page.mouse.move(200, 600);
+  await until(
+    async () => {
+      const before = seen.size;
+      for (const text of await cards.allInnerTexts()) seen.add(text);
+      unchanged = seen.size === before ? unchanged + 1 : 0;
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(100);
+      return unchanged >= 10;
+    },
+    'the list to be scrolled to its end',
+    30_000,
+  );
+  assert.equal(seen.size, found, 'the cards drawn are the tickets found');
   assert.deepEqual(errors, []);
 });
 

@@ -11,7 +11,6 @@ import {
   useState,
 } from 'react';
 import {
-  FlatList,
   Platform,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import {
   type ScrollViewProps,
   type ViewProps,
   type ViewToken,
+  VirtualizedList,
 } from 'react-native';
 
 import { whenIdle } from '../lib/whenIdle';
@@ -59,19 +59,41 @@ const CARDS_BELOW_AT_ONCE = 0;
 
 /**
  * What the list knows of where its cards are: the last of the cards on screen (-1 before the
- * first layout) and the height of the last card measured. Kept up to date by the list's own
- * callbacks, read when a card first mounts; nothing redraws for it.
+ * first layout), the height of the last card measured, the places of the cells mounted and the
+ * furthest place ever measured. Kept up to date by the list's own callbacks and its cells, read
+ * when a card first mounts and when the list is handed new documents; nothing redraws for it.
  */
 class CardsOnScreen {
   private lastShown = -1;
   private lastHeight = 0;
+  private furthestMeasured = -1;
+  private readonly cells = new Map<object, number>();
 
   shown(indices: readonly number[]): void {
     this.lastShown = Math.max(-1, ...indices);
   }
 
-  measured(height: number): void {
+  measured(height: number, index: number): void {
     this.lastHeight = height;
+    this.furthestMeasured = Math.max(this.furthestMeasured, index);
+  }
+
+  /** The cell `cell` stands at `index` (null: it is gone). */
+  cellAt(cell: object, index: number | null): void {
+    if (index === null) this.cells.delete(cell);
+    else this.cells.set(cell, index);
+  }
+
+  /**
+   * `after` starts with every document of `before` that the list has drawn or measured, and both
+   * go on past them: the list would draw the same for either (its spacers reach no further
+   * than what it measured), so it can keep `before`.
+   */
+  drawsAlike(before: readonly unknown[], after: readonly unknown[]): boolean {
+    const upTo = Math.max(this.furthestMeasured, ...this.cells.values()) + 1;
+    if (upTo <= 0 || before.length <= upTo || after.length <= upTo) return false;
+    for (let i = 0; i < upTo; i++) if (before[i] !== after[i]) return false;
+    return true;
   }
 
   /** A card at `index` mounts well below the cards on screen, known to be so. */
@@ -153,18 +175,23 @@ function KeepsMeasuresCell<Item>({
   onLayout,
   style,
   children,
+  index,
   onFocusCapture,
 }: CellRendererProps<Item>) {
   const onScreen = useContext(CardsOnScreenContext);
   const layout = useCallback(
     (event: LayoutChangeEvent) => {
       if (isHiddenLayout(event)) return;
-      onScreen?.measured(event.nativeEvent.layout.height);
+      onScreen?.measured(event.nativeEvent.layout.height, index);
       onLayout?.(event);
     },
-    [onLayout, onScreen],
+    [onLayout, onScreen, index],
   );
   const cell = useRef<View>(null);
+  useLayoutEffect(() => {
+    onScreen?.cellAt(cell, index);
+    return () => onScreen?.cellAt(cell, null);
+  }, [onScreen, index]);
   const onFocus = useRef(onFocusCapture);
   useLayoutEffect(() => {
     onFocus.current = onFocusCapture;
@@ -256,6 +283,36 @@ const renderKeepsMeasuresScrollView = (props: ScrollViewProps) => (
 const ON_WEB = Platform.OS === 'web';
 
 /**
+ * The documents the list is handed, and how it reads them. In the browser, documents that change
+ * nothing the list has drawn or measured (a key typed that keeps the first cards) leave it the
+ * data it has, and the list, which draws again only for new props, is left alone; when it draws
+ * more cells, it reads them from the latest documents.
+ */
+class HandedDocs<Doc> {
+  private latest: readonly Doc[];
+  private handed: readonly Doc[];
+
+  constructor(docs: readonly Doc[]) {
+    this.latest = docs;
+    this.handed = docs;
+  }
+
+  // The list asks only for places below its count.
+  readonly getItem = (_data: unknown, index: number): Doc => this.latest[index];
+
+  readonly getItemCount = (): number => this.latest.length;
+
+  /** The data to hand the list now that it shows `docs`. */
+  hand(docs: readonly Doc[], onScreen: CardsOnScreen): readonly Doc[] {
+    this.latest = docs;
+    if (this.handed !== docs && !(ON_WEB && onScreen.drawsAlike(this.handed, docs))) {
+      this.handed = docs;
+    }
+    return this.handed;
+  }
+}
+
+/**
  * A long scrolling list of document cards. Virtualised: only the cards near
  * the visible part are mounted, so a list of thousands scrolls as one of ten.
  */
@@ -278,6 +335,8 @@ function CardListOf<Doc extends ListedDocument>({
     [shelf, renderCard],
   );
   const [onScreen] = useState(() => new CardsOnScreen());
+  const [handed] = useState(() => new HandedDocs(docs));
+  const data = handed.hand(docs, onScreen);
   // The list wants the same function for as long as it lives.
   const [onViewableItemsChanged] = useState(
     () =>
@@ -299,9 +358,11 @@ function CardListOf<Doc extends ListedDocument>({
   // The same style object from render to render, so that the list does not redraw for it.
   const contentStyle = useMemo(() => [styles.content, { padding: margin }], [margin]);
   const list = (
-    <FlatList
+    <VirtualizedList
       testID={testID}
-      data={docs}
+      data={data}
+      getItem={handed.getItem}
+      getItemCount={handed.getItemCount}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
@@ -320,6 +381,8 @@ function CardListOf<Doc extends ListedDocument>({
       CellRendererComponent={ON_WEB ? KeepsMeasuresCellOnce : undefined}
       renderScrollComponent={ON_WEB ? renderKeepsMeasuresScrollView : undefined}
       onViewableItemsChanged={ON_WEB ? onViewableItemsChanged : undefined}
+      // What a flat list does by default on Android: cells out of sight are detached.
+      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
   return ON_WEB ? (
