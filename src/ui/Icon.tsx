@@ -1,5 +1,5 @@
 import type AllMaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { MaterialIcons } from './iconSet';
@@ -26,8 +26,11 @@ export interface IconProps {
   testID?: string;
 }
 
-/** A Material icon; decorative unless it is given an accessibility label. */
-export function Icon({
+/**
+ * A Material icon; decorative unless it is given an accessibility label. Memoised: a screen that
+ * draws again (a key typed in a search field beside its icon) leaves its icons alone.
+ */
+export const Icon = memo(function Icon({
   name,
   size = 24,
   color = colors.onBackground,
@@ -48,7 +51,7 @@ export function Icon({
         : hidden)}
     />
   );
-}
+});
 
 const hidden = {
   accessible: false,
