@@ -226,6 +226,7 @@ test('a key that keeps the first cards draws, further down the list, what it fou
       .first()
       .evaluate((card, before) => card === before, firstCard),
     true,
+    'the first card stays',
   );
 
   // Every card down to the list's end, each once.
