@@ -65,6 +65,12 @@ async function saveStatus(page, name, status) {
   await visible(page.getByText('Saved successfully', { exact: true })).waitFor({ timeout: 5_000 });
 }
 
+/** The demo client of `name`. */
+const demoClient = (name) => CLIENTS.find((client) => client.data.name === name);
+
+/** The support status the demo data gives the client of `name`. */
+const demoStatus = (name) => demoClient(name).data.support_status;
+
 async function shownClientNames(page) {
   const texts = await visible(page.getByTestId('client-card')).allInnerTexts();
   return texts.map((text) => rowValue(text, 'Name'));
@@ -91,10 +97,8 @@ async function clientsInTwoTabs() {
 
 test('two tabs of the demo share their changes live, and both survive a reload', async () => {
   const { first, second, errors, one, two } = await clientsInTwoTabs();
-  const statusOf = (name) =>
-    CLIENTS.find((client) => client.data.name === name).data.support_status;
-  const newOne = STATUSES.find((status) => status !== statusOf(one));
-  const newTwo = STATUSES.find((status) => status !== statusOf(two) && status !== newOne);
+  const newOne = STATUSES.find((status) => status !== demoStatus(one));
+  const newTwo = STATUSES.find((status) => status !== demoStatus(two) && status !== newOne);
 
   await saveStatus(first, one, newOne);
   await until(
@@ -113,8 +117,7 @@ test('two tabs of the demo share their changes live, and both survive a reload',
   const stored = JSON.parse(
     await first.evaluate((key) => localStorage.getItem(key), DEMO_STORAGE_KEY),
   );
-  const storedStatus = (name) =>
-    stored.documents[CLIENTS.find((client) => client.data.name === name).path].support_status;
+  const storedStatus = (name) => stored.documents[demoClient(name).path].support_status;
   assert.equal(storedStatus(one), newOne);
   assert.equal(storedStatus(two), newTwo);
 
@@ -139,8 +142,8 @@ test('two tabs of the demo share their changes live, and both survive a reload',
   await signIn(second, DEMO_ADMIN.email, DEMO_ADMIN.password);
   await waitForPath(second, '/');
   await openClients(second);
-  assert.equal(await shownStatus(second, one), statusOf(one));
-  assert.equal(await shownStatus(second, two), statusOf(two));
+  assert.equal(await shownStatus(second, one), demoStatus(one));
+  assert.equal(await shownStatus(second, two), demoStatus(two));
   assert.deepEqual(errors(), []);
 });
 
@@ -153,10 +156,7 @@ test('a card off the list while another tab changes its client shows the change 
     async () => (await shownClientNames(first)).join() === two,
     'only the other client in the first tab',
   );
-  const status = STATUSES.find(
-    (candidate) =>
-      candidate !== CLIENTS.find((client) => client.data.name === one).data.support_status,
-  );
+  const status = STATUSES.find((candidate) => candidate !== demoStatus(one));
   await saveStatus(second, one, status);
 
   await first.bringToFront();

@@ -219,7 +219,10 @@ test('a key that keeps the first cards draws, further down the list, what it fou
 
   // "u" is in the first tickets of the demo's list and not in every ticket.
   await visible(page.getByLabel('Search...', { exact: true })).fill('u');
-  await until(async () => (await count())[0] < (await count())[1], 'the search to drop tickets');
+  await until(async () => {
+    const [shown, total] = await count();
+    return shown < total;
+  }, 'the search to drop tickets');
   const [found] = await count();
   assert.equal(
     await visible(cards)
