@@ -124,7 +124,10 @@ test('the tickets list searches, sorts, copies and goes back to the dashboard', 
   assert.deepEqual(errors, []);
 });
 
-/** Every frame for 40 frames from now: the cards still to draw, and those of them in the window. */
+/**
+ * Every frame for 40 frames from now, as it was painted: the cards still to draw, and those of
+ * them in the window.
+ */
 async function recordLaterCards(page) {
   await page.evaluate(() => {
     window.listFrames = [];
@@ -135,9 +138,15 @@ async function recordLaterCards(page) {
         return box.bottom > 0 && box.top < window.innerHeight;
       });
       window.listFrames.push({ later: later.length, inWindow: inWindow.length });
-      if (window.listFrames.length < 40) requestAnimationFrame(look);
+      if (window.listFrames.length < 40) requestAnimationFrame(afterPaint);
     };
-    requestAnimationFrame(look);
+    // A message posted just before a frame is drawn is handled once it is out.
+    const afterPaint = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = look;
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(afterPaint);
   });
   return () =>
     page
@@ -158,13 +167,19 @@ function assertDrawnLater(frames, what) {
   assert.equal(frames.at(-1).later, 0, `${what}: every card is drawn within 40 frames`);
 }
 
-test('a new search draws the cards in sight in its first frame and those below it soon after; erased, the cards come back as they were', async () => {
-  const { page, errors } = await signedIn();
+/** Signed in, on the tickets list with its first card drawn. */
+async function onTicketsList() {
+  const opened = await signedIn();
   const tickets = demo('tickets');
-  await page.getByRole('button', { name: `Tickets, ${tickets.length}` }).click();
-  await waitForPath(page, '/tickets');
-  const cards = visible(page.getByTestId('ticket-card'));
+  await opened.page.getByRole('button', { name: `Tickets, ${tickets.length}` }).click();
+  await waitForPath(opened.page, '/tickets');
+  const cards = visible(opened.page.getByTestId('ticket-card'));
   await cards.first().waitFor({ timeout: 10_000 });
+  return { ...opened, tickets, cards };
+}
+
+test('a new search draws the cards in sight in its first frame and those below it soon after; erased, the cards come back as they were', async () => {
+  const { page, errors, cards } = await onTicketsList();
   await page.waitForTimeout(500);
   const firstCard = await cards.first().elementHandle();
   const firstText = await firstCard.innerText();
@@ -201,6 +216,21 @@ test('a new search draws the cards in sight in its first frame and those below i
   assert.equal(await firstCard.innerText(), firstText);
   await page.waitForFunction((card) => card.isConnected, belowCard);
   assert.equal(await belowCard.evaluate((card) => card.innerText), belowText);
+  assert.deepEqual(errors, []);
+});
+
+test('a search of one ticket erased draws the second card, which it took for far below, in its first frame', async () => {
+  const { page, errors, tickets, cards } = await onTicketsList();
+  const search = visible(page.getByLabel('Search...', { exact: true }));
+  // The list shows the one ticket found, the last one it has seen on screen.
+  await search.fill(String(tickets[0].ticket_number));
+  await until(async () => (await cards.count()) === 1, 'the one ticket found');
+  await page.waitForTimeout(500);
+
+  const frames = await recordLaterCards(page);
+  await search.fill('');
+  assertDrawnLater(await frames(), 'the search erased');
+  assert.ok((await cards.count()) > 1, 'the cards are back');
   assert.deepEqual(errors, []);
 });
 

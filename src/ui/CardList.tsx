@@ -26,6 +26,7 @@ import {
 
 import { whenIdle } from '../lib/whenIdle';
 import { CardShelf, ShelfSlot, ShelvedCards } from './CardShelf';
+import { drawIfInSight } from './inSight';
 import { lines, space } from './theme';
 
 /** What the list keys its cards by: a stored document's path, unique in the list. */
@@ -133,10 +134,12 @@ function CellCardOf<Doc extends ListedDocument>({ doc, index, shelf }: CellCardP
   const onScreen = useContext(CardsOnScreenContext);
   const [later, setLater] = useState(() => onScreen?.farBelow(index) ?? false);
   const blank = useRef<View>(null);
-  // Cards came out shorter than the ones before: a blank that lands in sight is drawn at once,
-  // before the frame is painted.
+  // Cards came out shorter than the ones before: a blank that lands in sight is drawn in the
+  // frame that first shows it.
   useLayoutEffect(() => {
-    if (later && isInWindow(blank.current as unknown as Element | null)) setLater(false);
+    const element = blank.current as unknown as Element | null;
+    if (!later || !element) return;
+    return drawIfInSight(element, () => setLater(false));
   }, [later]);
   useEffect(() => {
     if (!later) return;
@@ -152,15 +155,6 @@ const CellCard = memo(
   CellCardOf,
   (before, after) => before.doc === after.doc && before.shelf === after.shelf,
 ) as typeof CellCardOf;
-
-/** Some of `element` lies inside the browser's window. */
-function isInWindow(element: Element | null): boolean {
-  if (!element) return false;
-  const box = element.getBoundingClientRect();
-  return (
-    box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
-  );
-}
 
 /**
  * In the browser a screen under another one is hidden, and everything in it reports a layout of
