@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlassPanel, type GlassPanelProps } from './GlassPanel';
 import { glass, radius, space } from './theme';
@@ -28,6 +28,14 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: space[3], paddingTop: space[3.5], paddingBottom: space[1.5] },
 });
 
+/**
+ * In the browser a card is painted on its own: one that only moves, as the cards below a changed
+ * one do at a key typed in the search, keeps what was painted of it. It clips what it holds to
+ * its edge, as the panel's hidden overflow already does.
+ */
+const PAINTED_ON_ITS_OWN =
+  Platform.OS === 'web' ? ({ contain: 'paint' } as unknown as ViewStyle) : undefined;
+
 const ORANGE_EDGED: CardLook = {
   radius: radius.xxl,
   fill: glass.listCardFill,
@@ -54,7 +62,7 @@ export function ListCard({
       role="group"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[spacing, style]}
+      style={[spacing, PAINTED_ON_ITS_OWN, style]}
     >
       {children}
     </GlassPanel>
