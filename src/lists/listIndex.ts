@@ -35,10 +35,16 @@ interface Entry<Field extends string, Key> {
   readonly sortKeys: Map<Field, Key>;
 }
 
+/**
+ * Places of documents in the index, in an order to show them. A search runs over places and a
+ * scope's texts in one array, so that a keystroke reads each document's text with one lookup.
+ */
+type Places = readonly number[];
+
 /** What one search kept, so that the next keystroke can start from it. */
-interface Found<Field extends string, Key> {
+interface Found {
   readonly needle: string;
-  readonly entries: readonly Entry<Field, Key>[];
+  readonly places: Places;
   readonly docs: readonly DocumentSnapshot[];
 }
 
@@ -62,9 +68,12 @@ const RECENT_FINDS = 16;
  */
 export class ListIndex<Scope extends string, Field extends string, Key> {
   private readonly entries: readonly Entry<Field, Key>[];
-  private readonly sorted = new Map<Field, readonly Entry<Field, Key>[]>();
-  private readonly searchable = new Set<Scope>();
-  private readonly finds = new Map<string, Found<Field, Key>[]>();
+  /** The documents' places in the delivered order. */
+  private readonly delivered: Places;
+  private readonly sorted = new Map<Field, Places>();
+  /** Each searched scope's texts, by place. */
+  private readonly texts = new Map<Scope, readonly string[]>();
+  private readonly finds = new Map<string, Found[]>();
   /** Every document in the order of a sort field (null: as delivered), made once per order. */
   private readonly everyDoc = new Map<Field | null, readonly DocumentSnapshot[]>();
 
@@ -77,6 +86,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     this.entries = docs.map(
       (doc) => known?.get(doc) ?? { doc, data: doc.data ?? {}, haystacks: {}, sortKeys: new Map() },
     );
+    this.delivered = docs.map((_, place) => place);
     if (rules.scopes.length > 0) this.prepareSearch(rules.scopes[0]);
   }
 
@@ -86,7 +96,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
 
   /** The documents to show, in the order to show them. */
   select({ needle, scope, sortField }: Selection<Scope, Field>): readonly DocumentSnapshot[] {
-    const ordered = sortField === null ? this.entries : this.sortedBy(sortField);
+    const ordered = sortField === null ? this.delivered : this.sortedBy(sortField);
     if (needle === null || needle === '') return this.everyDocIn(sortField, ordered);
     const recent = this.recentFinds(scope, sortField);
     const again = recent.find((found) => found.needle === needle);
@@ -95,36 +105,31 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     // only looks among the documents the shorter one kept.
     let among = ordered;
     for (const found of recent) {
-      if (found.entries.length < among.length && needle.includes(found.needle)) {
-        among = found.entries;
+      if (found.places.length < among.length && needle.includes(found.needle)) {
+        among = found.places;
       }
     }
-    const kept: Entry<Field, Key>[] = [];
+    const kept: number[] = [];
     if (fitsJoinedSearch(needle)) {
-      this.prepareSearch(scope);
-      for (const entry of among) {
-        if (entry.haystacks[scope].includes(needle)) kept.push(entry);
+      const texts = this.textsOf(scope);
+      for (const place of among) {
+        if (texts[place].includes(needle)) kept.push(place);
       }
     } else {
-      for (const entry of among) {
-        if (someTextHas(this.rules.searchTexts(entry.data, scope), needle)) kept.push(entry);
+      for (const place of among) {
+        const { data } = this.entries[place];
+        if (someTextHas(this.rules.searchTexts(data, scope), needle)) kept.push(place);
       }
     }
-    const docs = kept.map((entry) => entry.doc);
-    recent.unshift({ needle, entries: kept, docs });
+    const docs = kept.map((place) => this.docs[place]);
+    recent.unshift({ needle, places: kept, docs });
     if (recent.length > RECENT_FINDS) recent.pop();
     return docs;
   }
 
   /** Computes the search texts of `scope` now, so that the first keystroke finds them ready. */
   prepareSearch(scope: Scope): void {
-    if (this.searchable.has(scope)) return;
-    for (const entry of this.entries) {
-      if (entry.haystacks[scope] === undefined) {
-        entry.haystacks[scope] = joinedLowerCase(this.rules.searchTexts(entry.data, scope));
-      }
-    }
-    this.searchable.add(scope);
+    this.textsOf(scope);
   }
 
   /** Computes the order of `field` now, so that the first draw finds it ready. */
@@ -132,20 +137,29 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     this.sortedBy(field);
   }
 
-  private everyDocIn(
-    sortField: Field | null,
-    ordered: readonly Entry<Field, Key>[],
-  ): readonly DocumentSnapshot[] {
+  private textsOf(scope: Scope): readonly string[] {
+    let texts = this.texts.get(scope);
+    if (!texts) {
+      texts = this.entries.map(
+        (entry) =>
+          (entry.haystacks[scope] ??= joinedLowerCase(this.rules.searchTexts(entry.data, scope))),
+      );
+      this.texts.set(scope, texts);
+    }
+    return texts;
+  }
+
+  private everyDocIn(sortField: Field | null, ordered: Places): readonly DocumentSnapshot[] {
     let docs = this.everyDoc.get(sortField);
     if (!docs) {
-      docs = ordered.map((entry) => entry.doc);
+      docs = ordered.map((place) => this.docs[place]);
       this.everyDoc.set(sortField, docs);
     }
     return docs;
   }
 
   /** The last searches of one scope in one order, the latest first. */
-  private recentFinds(scope: Scope, sortField: Field | null): Found<Field, Key>[] {
+  private recentFinds(scope: Scope, sortField: Field | null): Found[] {
     const key = sortField === null ? `${scope}` : `${scope}\u0000${sortField}`;
     let recent = this.finds.get(key);
     if (!recent) {
@@ -159,19 +173,19 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     return new Map(this.entries.map((entry) => [entry.doc, entry]));
   }
 
-  private sortedBy(field: Field): readonly Entry<Field, Key>[] {
+  private sortedBy(field: Field): Places {
     let order = this.sorted.get(field);
     if (!order) {
-      const keyed = this.entries.map((entry) => {
+      const keyed = this.entries.map((entry, place) => {
         let key = entry.sortKeys.get(field);
         if (key === undefined && !entry.sortKeys.has(field)) {
           key = this.rules.sortKey(entry.data, field);
           entry.sortKeys.set(field, key);
         }
-        return { entry, key: key as Key };
+        return { place, key: key as Key };
       });
       keyed.sort((a, b) => this.rules.compare(a.key, b.key));
-      order = keyed.map(({ entry }) => entry);
+      order = keyed.map(({ place }) => place);
       this.sorted.set(field, order);
     }
     return order;
