@@ -142,7 +142,8 @@ describe('support staff', { concurrency: false }, () => {
       await ticketsList(page, words);
       const search = visible(page.getByLabel(words.search, { exact: true }));
       await search.fill(' ');
-      // A search of a blank keeps every ticket; scroll to the far one.
+      // A search of a blank keeps every ticket; scroll to the far one (near the list's end: some
+      // 20 turns of the wheel, each a few hundred ms when the machine runs every test at once).
       const far = visible(page.getByTestId('ticket-card')).filter({
         hasText: String(FAR_TICKET.ticket_number),
       });
@@ -150,11 +151,11 @@ describe('support staff', { concurrency: false }, () => {
         async () => {
           if ((await far.count()) > 0) return true;
           await page.mouse.move(200, 600);
-          await page.mouse.wheel(0, 600);
+          await page.mouse.wheel(0, 900);
           return false;
         },
         'the far ticket to be drawn',
-        20_000,
+        45_000,
       );
       await far.scrollIntoViewIfNeeded();
       const scrolled = await scrollTopOf(page);
