@@ -235,13 +235,9 @@ test('a search of one ticket erased draws the second card, which it took for far
 });
 
 test('a key that keeps the first cards draws, further down the list, what it found', async () => {
-  const { page, errors } = await signedIn();
-  await page.getByRole('button', { name: `Tickets, ${demo('tickets').length}` }).click();
-  await waitForPath(page, '/tickets');
-  const cards = page.getByTestId('ticket-card');
-  await visible(cards).first().waitFor({ timeout: 10_000 });
+  const { page, errors, cards } = await onTicketsList();
   await page.waitForTimeout(500);
-  const firstCard = await visible(cards).first().elementHandle();
+  const firstCard = await cards.first().elementHandle();
   const count = () =>
     visible(page.getByTestId('tickets-count'))
       .innerText()
@@ -255,9 +251,7 @@ test('a key that keeps the first cards draws, further down the list, what it fou
   }, 'the search to drop tickets');
   const [found] = await count();
   assert.equal(
-    await visible(cards)
-      .first()
-      .evaluate((card, before) => card === before, firstCard),
+    await cards.first().evaluate((card, before) => card === before, firstCard),
     true,
     'the first card stays',
   );
