@@ -5,3 +5,4 @@ export * from './order';
 export * from './useLiveDocument';
 export * from './useLiveList';
 export * from './useLiveQuery';
+export * from './useSearchAhead';

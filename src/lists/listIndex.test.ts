@@ -159,3 +159,82 @@ describe('the index of the next snapshot', () => {
     expect(counted.made.texts).toBe(1);
   });
 });
+
+describe('a search ahead of the next key', () => {
+  const rules = anyFieldRules<'n' | 'name'>();
+  const rows = docs(
+    { n: 3, name: 'Hannah Ångström', note: 'ΟΔΟΣ' },
+    { n: 1, name: 'hans', mail: 'hans@example.com' },
+    { n: 2, name: 'Anna', b: 'h', face: '😀 مفتوح' },
+    { n: 4, name: 'nahh', at: Timestamp.fromMillis(Date.UTC(2024, 2, 5)) },
+    { name: 'x\u0000han', n: 5 },
+    { n: 6, list: ['ha', 'n'] },
+  );
+  const letters = [...new Set([...'hannahångströmοδοςς😀مفتوح@.x0z \u0000'])].flatMap((letter) =>
+    letter.length === 2 ? [letter, letter[0]] : [letter],
+  );
+  const everything = () => Infinity;
+
+  it.each([[''], ['h'], ['an'], ['hans'], ['ο'], ['\uD83D'], ['z']])(
+    'finds for %j and each letter after it what a fresh search finds',
+    (typed) => {
+      for (const sort of ['n', 'name'] as const) {
+        const ahead = new ListIndex(rows, rules);
+        expect(ahead.searchAhead(anyFieldSelection(typed, sort), everything)).toBe(true);
+        for (const letter of letters) {
+          const query = typed + letter;
+          const fresh = new ListIndex(rows, rules).select(anyFieldSelection(query, sort));
+          expect([query, ids(ahead.select(anyFieldSelection(query, sort)))]).toEqual([
+            query,
+            ids(fresh),
+          ]);
+        }
+      }
+    },
+  );
+
+  /**
+   * What `select` shows for each query, and how many times it looked for them in a text (not the
+   * look for the joining character in the needle).
+   */
+  function selectCounting(index: ListIndex<'any', 'n' | 'name', unknown>, ...queries: string[]) {
+    const includes = jest.spyOn(String.prototype, 'includes');
+    try {
+      const shown = queries.map((query) => ids(index.select(anyFieldSelection(query, 'n'))));
+      const reads = includes.mock.calls.filter(([what]) => what !== '\u0000').length;
+      return { shown, reads };
+    } finally {
+      includes.mockRestore();
+    }
+  }
+
+  it('once done, the next key reads no document text', () => {
+    const index = new ListIndex(rows, rules);
+    index.searchAhead(anyFieldSelection('', 'n'), everything);
+    index.searchAhead(anyFieldSelection('h', 'n'), everything);
+    expect(selectCounting(index, 'h', 'ha')).toEqual({
+      shown: [
+        ['d5', 'd4', 'd3', 'd0', 'd2', 'd1'],
+        ['d5', 'd4', 'd0', 'd1'],
+      ],
+      reads: 0,
+    });
+    // Without it, each key reads them.
+    expect(selectCounting(new ListIndex(rows, rules), 'h').reads).toBe(rows.length);
+  });
+
+  it('goes on where it stopped when time ran out, and starts over for another needle', () => {
+    const many = docs(
+      ...Array.from({ length: 150 }, (_, i) => ({ n: i, name: i % 3 ? `ann ${i}` : `bo ${i}` })),
+    );
+    const index = new ListIndex(many, rules);
+    const noTime = () => 0;
+    expect(index.searchAhead(anyFieldSelection('a', 'n'), noTime)).toBe(false);
+    // Another needle's search ahead drops the first one's work.
+    const calls = [1, 2, 3].map(() => index.searchAhead(anyFieldSelection('', 'n'), noTime));
+    expect(calls).toEqual([false, false, true]);
+    const fresh = ids(new ListIndex(many, rules).select(anyFieldSelection('b', 'n')));
+    expect(fresh).toHaveLength(50);
+    expect(selectCounting(index, 'b')).toEqual({ shown: [fresh], reads: 0 });
+  });
+});

@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentSnapshot } from '../cloud/ports';
-import { fitsJoinedSearch, joinedLowerCase, someTextHas } from './haystack';
+import { fitsJoinedSearch, joinedLowerCase, markLettersAfter, someTextHas } from './haystack';
 
 /**
  * How one list searches and sorts, declared once per kind of list.
@@ -51,6 +51,33 @@ interface Found {
 /** How many searches an index remembers: enough for a word typed and erased key by key. */
 const RECENT_FINDS = 16;
 
+/** The places found for each needle one letter longer than a searched one, by that letter's code. */
+type Ahead = ReadonlyMap<number, Places>;
+
+/** A search ahead under way, and how far it has got. */
+interface AheadWork {
+  readonly key: string;
+  readonly needle: string;
+  readonly texts: readonly string[];
+  readonly among: Places;
+  readonly next: Map<number, number[]>;
+  /** By letter code, the last place plus one that the letter was found after the needle in. */
+  readonly lastFound: Int32Array;
+  done: number;
+}
+
+/** How many searches ahead an index keeps besides the empty needle's: the last few keys'. */
+const AHEADS_KEPT = 4;
+/** Documents searched ahead between two looks at the time left. */
+const PLACES_PER_LOOK = 64;
+
+const findsKey = (scope: string, sortField: string | null) =>
+  sortField === null ? scope : `${scope}\u0000${sortField}`;
+
+/** Only for a needle that fits the joined search, which holds no separator. */
+const aheadKey = (scope: string, sortField: string | null, needle: string) =>
+  `${findsKey(scope, sortField)}\u0000${needle}`;
+
 /**
  * One snapshot's documents with what search and sort need, computed once:
  * the search texts of the first scope when the snapshot arrives, those of
@@ -76,6 +103,10 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   private readonly finds = new Map<string, Found[]>();
   /** Every document in the order of a sort field (null: as delivered), made once per order. */
   private readonly everyDoc = new Map<Field | null, readonly DocumentSnapshot[]>();
+  /** Searches ahead by scope, order and needle; those of the empty needle kept apart. */
+  private readonly aheads = new Map<string, Ahead>();
+  private readonly aheadsOfNone = new Map<string, Ahead>();
+  private aheadWork: AheadWork | null = null;
 
   constructor(
     readonly docs: readonly DocumentSnapshot[],
@@ -95,16 +126,82 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   }
 
   /** The documents to show, in the order to show them. */
-  select({ needle, scope, sortField }: Selection<Scope, Field>): readonly DocumentSnapshot[] {
-    const ordered = sortField === null ? this.delivered : this.sortedBy(sortField);
-    if (needle === null || needle === '') return this.everyDocIn(sortField, ordered);
+  select(selection: Selection<Scope, Field>): readonly DocumentSnapshot[] {
+    const { needle, sortField } = selection;
+    if (needle === null || needle === '')
+      return this.everyDocIn(sortField, this.ordered(sortField));
+    return this.find(selection, needle).docs;
+  }
+
+  /**
+   * Searches ahead, for the key a person may type next: finds the documents of every needle one
+   * letter longer than the one `selection` holds (every needle of one letter when it holds none),
+   * so that the next key's search only looks its documents up. Meant for the time the page is
+   * idle, it works until `timeLeft` returns nothing left and then returns false: called again, it
+   * goes on from there. Returns true once done.
+   */
+  searchAhead(selection: Selection<Scope, Field>, timeLeft: () => number): boolean {
+    const { scope, sortField } = selection;
+    const needle = selection.needle ?? '';
+    if (!fitsJoinedSearch(needle)) return true;
+    const key = aheadKey(scope, sortField, needle);
+    const kept = needle === '' ? this.aheadsOfNone : this.aheads;
+    if (kept.has(key)) return true;
+    let work = this.aheadWork;
+    if (work?.key !== key) {
+      const among = needle === '' ? this.ordered(sortField) : this.find(selection, needle).places;
+      const texts = this.textsOf(scope);
+      const lastFound = new Int32Array(0x10000);
+      work = { key, needle, texts, among, next: new Map(), lastFound, done: 0 };
+      this.aheadWork = work;
+    }
+    const { texts, among, next, lastFound } = work;
+    let place = 0;
+    const found = (code: number) => {
+      const places = next.get(code);
+      if (places) places.push(place);
+      else next.set(code, [place]);
+    };
+    do {
+      const end = Math.min(among.length, work.done + PLACES_PER_LOOK);
+      for (; work.done < end; work.done++) {
+        place = among[work.done];
+        markLettersAfter(texts[place], needle, lastFound, place + 1, found);
+      }
+    } while (work.done < among.length && timeLeft() > 0);
+    if (work.done < among.length) return false;
+    this.aheadWork = null;
+    kept.set(key, next);
+    if (kept.size > AHEADS_KEPT) kept.delete(kept.keys().next().value!);
+    return true;
+  }
+
+  private find({ scope, sortField }: Selection<Scope, Field>, needle: string): Found {
     const recent = this.recentFinds(scope, sortField);
     const again = recent.find((found) => found.needle === needle);
-    if (again) return again.docs;
+    if (again) return again;
+    const kept = this.aheadFind(scope, sortField, needle) ?? this.search(scope, sortField, needle);
+    const found = { needle, places: kept, docs: kept.map((place) => this.docs[place]) };
+    recent.unshift(found);
+    if (recent.length > RECENT_FINDS) recent.pop();
+    return found;
+  }
+
+  /** What a search ahead found for `needle`, if one was made for it. */
+  private aheadFind(scope: Scope, sortField: Field | null, needle: string): Places | undefined {
+    if (!fitsJoinedSearch(needle)) return undefined;
+    const base = needle.slice(0, -1);
+    const ahead = (base === '' ? this.aheadsOfNone : this.aheads).get(
+      aheadKey(scope, sortField, base),
+    );
+    return ahead && (ahead.get(needle.charCodeAt(needle.length - 1)) ?? []);
+  }
+
+  private search(scope: Scope, sortField: Field | null, needle: string): Places {
     // A document that holds the needle holds every part of it: a needle that grows by a key
     // only looks among the documents the shorter one kept.
-    let among = ordered;
-    for (const found of recent) {
+    let among = this.ordered(sortField);
+    for (const found of this.recentFinds(scope, sortField)) {
       if (found.places.length < among.length && needle.includes(found.needle)) {
         among = found.places;
       }
@@ -121,10 +218,11 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
         if (someTextHas(this.rules.searchTexts(data, scope), needle)) kept.push(place);
       }
     }
-    const docs = kept.map((place) => this.docs[place]);
-    recent.unshift({ needle, places: kept, docs });
-    if (recent.length > RECENT_FINDS) recent.pop();
-    return docs;
+    return kept;
+  }
+
+  private ordered(sortField: Field | null): Places {
+    return sortField === null ? this.delivered : this.sortedBy(sortField);
   }
 
   /** Computes the search texts of `scope` now, so that the first keystroke finds them ready. */
@@ -160,7 +258,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
 
   /** The last searches of one scope in one order, the latest first. */
   private recentFinds(scope: Scope, sortField: Field | null): Found[] {
-    const key = sortField === null ? `${scope}` : `${scope}\u0000${sortField}`;
+    const key = findsKey(scope, sortField);
     let recent = this.finds.get(key);
     if (!recent) {
       recent = [];

@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { failureText } from '../../cloud/errors';
 import type { DocumentSnapshot, QuerySpec } from '../../cloud/ports';
 import { textsFor, useTranslation } from '../../i18n';
-import { useLiveList } from '../../lists';
+import { useLiveList, useSearchAhead } from '../../lists';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { CardList } from '../../ui/CardList';
 import type { DropdownItem } from '../../ui/Dropdown';
@@ -162,10 +162,10 @@ function LiveCardsOf<
 }) {
   const { name, card, rules, select } = definition;
   const live = useLiveList(query, rules);
-  const selected = useMemo(
-    () => (live.state === 'ready' ? live.index.select(select(searchQuery, choice)) : null),
-    [live, select, searchQuery, choice],
-  );
+  const selection = useMemo(() => select(searchQuery, choice), [select, searchQuery, choice]);
+  const index = live.state === 'ready' ? live.index : null;
+  const selected = useMemo(() => index?.select(selection) ?? null, [index, selection]);
+  useSearchAhead(index, selection);
   const shown = useFiltered(selected, definition.filter, filter?.value);
   const { width } = useWindowDimensions();
   const cardWidth = card.inset === undefined ? undefined : Math.max(0, width - card.inset);
