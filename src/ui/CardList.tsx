@@ -20,6 +20,7 @@ import {
   type ListRenderItem,
   type ScrollViewProps,
   type ViewProps,
+  type ViewStyle,
   type ViewToken,
   VirtualizedList,
 } from 'react-native';
@@ -277,6 +278,14 @@ const renderKeepsMeasuresScrollView = (props: ScrollViewProps) => (
 const ON_WEB = Platform.OS === 'web';
 
 /**
+ * In the browser the cells stand one under the other as blocks, not as the items of a flex
+ * column: the browser then lays out again only the cell that changed (a card drawn, a blank
+ * grown) and moves the ones after it, where a flex column measures every mounted card again.
+ * The cells' margins are nothing, so none collapse, and each fills the width either way.
+ */
+const CELLS_AS_BLOCKS = ON_WEB ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
+
+/**
  * The documents the list is handed, and how it reads them. In the browser, documents that change
  * nothing the list has drawn or measured (a key typed that keeps the first cards) leave it the
  * data it has, and the list, which draws again only for new props, is left alone; when it draws
@@ -350,7 +359,10 @@ function CardListOf<Doc extends ListedDocument>({
     [gap, divider],
   );
   // The same style object from render to render, so that the list does not redraw for it.
-  const contentStyle = useMemo(() => [styles.content, { padding: margin }], [margin]);
+  const contentStyle = useMemo(
+    () => [styles.content, { padding: margin }, CELLS_AS_BLOCKS],
+    [margin],
+  );
   const list = (
     <VirtualizedList
       testID={testID}
