@@ -61,9 +61,22 @@ interface AheadWork {
   readonly texts: readonly string[];
   readonly among: Places;
   readonly next: Map<number, number[]>;
-  /** By letter code, the last place plus one that the letter was found after the needle in. */
-  readonly lastFound: Int32Array;
   done: number;
+}
+
+/**
+ * By letter code, the visit of a document a letter was last found in, for every search ahead: each
+ * visit has a number of its own (`nextVisit`), so that nothing needs clearing between them.
+ */
+let lettersSeen: Int32Array | null = null;
+let lastVisit = 0;
+
+function nextVisit(): number {
+  if (lastVisit === 0x7fffffff) {
+    lettersSeen?.fill(0);
+    lastVisit = 0;
+  }
+  return ++lastVisit;
 }
 
 /** How many searches ahead an index keeps besides the empty needle's: the last few keys'. */
@@ -150,12 +163,11 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     let work = this.aheadWork;
     if (work?.key !== key) {
       const among = needle === '' ? this.ordered(sortField) : this.find(selection, needle).places;
-      const texts = this.textsOf(scope);
-      const lastFound = new Int32Array(0x10000);
-      work = { key, needle, texts, among, next: new Map(), lastFound, done: 0 };
+      work = { key, needle, texts: this.textsOf(scope), among, next: new Map(), done: 0 };
       this.aheadWork = work;
     }
-    const { texts, among, next, lastFound } = work;
+    const { texts, among, next } = work;
+    const seen = (lettersSeen ??= new Int32Array(0x10000));
     let place = 0;
     const found = (code: number) => {
       const places = next.get(code);
@@ -166,7 +178,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
       const end = Math.min(among.length, work.done + PLACES_PER_LOOK);
       for (; work.done < end; work.done++) {
         place = among[work.done];
-        markLettersAfter(texts[place], needle, lastFound, place + 1, found);
+        markLettersAfter(texts[place], needle, seen, nextVisit(), found);
       }
     } while (work.done < among.length && timeLeft() > 0);
     if (work.done < among.length) return false;
