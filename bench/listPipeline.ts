@@ -159,6 +159,8 @@ interface Selecting {
   readonly search: string;
   /** Run on the indexed list of the snapshot. */
   readonly pipeline: (s: Snapshot) => readonly DocumentSnapshot[];
+  /** The same choice with another search. */
+  readonly selectWith: (s: Snapshot, search: string) => readonly DocumentSnapshot[];
   readonly reference: (s: Snapshot) => readonly DocumentSnapshot[];
   readonly order: (s: Snapshot) => OrderCheck;
 }
@@ -169,6 +171,7 @@ function ticketCase(sortField: TicketSortKey, search: string): Selecting {
     choice: `sort ${sortField}`,
     search,
     pipeline: (s) => s.ticketIndex.select(ticketSelection(search, sortField)),
+    selectWith: (s, other) => s.ticketIndex.select(ticketSelection(other, sortField)),
     reference: (s) => referenceTickets(s.tickets, search, sortField),
     order: (s) => ({
       kind: 'sorted',
@@ -185,6 +188,7 @@ function appointmentCase(filter: AppointmentFilter, search: string): Selecting {
     choice: filter === 'all' ? 'all' : `field ${filter}`,
     search,
     pipeline: (s) => s.appointmentIndex.select(appointmentSelection(search, filter)),
+    selectWith: (s, other) => s.appointmentIndex.select(appointmentSelection(other, filter)),
     reference: (s) => referenceAppointments(s.appointments, search, filter),
     order: () =>
       sorts
@@ -225,17 +229,23 @@ interface Outcome {
   readonly ratio: number;
 }
 
-function runSelecting(s: Snapshot, selecting: Selecting, freshIndex: boolean): Outcome {
+function runSelecting(s: Snapshot, selecting: Selecting, drawnFirst: boolean): Outcome {
+  // A new index of the same snapshot each run, built untimed (it takes over the documents'
+  // texts and sort keys from the snapshot's index), so that no run finds the search of the run
+  // before it. A keystroke runs on an index that has drawn the list once (its order ready) and
+  // searched what was typed before the key; a first sort on one that has drawn nothing.
   const prepare = (): (() => readonly DocumentSnapshot[]) => {
-    if (!freshIndex) return () => selecting.pipeline(s);
-    // A new index of the same snapshot each run, built untimed: only the sort is timed.
     const fresh: Snapshot =
       selecting.list === 'tickets'
-        ? { ...s, ticketIndex: ticketIndex(s.tickets) }
-        : { ...s, appointmentIndex: appointmentIndex(s.appointments) };
+        ? { ...s, ticketIndex: ticketIndex(s.tickets, s.ticketIndex) }
+        : { ...s, appointmentIndex: appointmentIndex(s.appointments, s.appointmentIndex) };
+    if (drawnFirst) {
+      selecting.selectWith(fresh, '');
+      selecting.selectWith(fresh, selecting.search.slice(0, -1));
+    }
     return () => selecting.pipeline(fresh);
   };
-  const pipeline = timeRuns(freshIndex ? SNAPSHOT_RUNS : PIPELINE_RUNS, prepare);
+  const pipeline = timeRuns(drawnFirst ? PIPELINE_RUNS : SNAPSHOT_RUNS, prepare);
   const reference = timeRuns(REFERENCE_RUNS, () => () => selecting.reference(s));
   const verdict = compareSelections(
     selecting.pipeline(s),
@@ -367,7 +377,7 @@ function main(): void {
   const outcomes: Outcome[] = [];
 
   console.log('\nOne keystroke on an indexed list: index.select(...) against the plain reference');
-  const keystrokes = snapshots.flatMap((s) => KEYSTROKES.map((k) => runSelecting(s, k, false)));
+  const keystrokes = snapshots.flatMap((s) => KEYSTROKES.map((k) => runSelecting(s, k, true)));
   printTable(
     headers,
     keystrokes.map((o) => o.row),
@@ -376,7 +386,7 @@ function main(): void {
   outcomes.push(...keystrokes);
 
   console.log('\nChoosing a sort field: the first sort of that field on an indexed snapshot');
-  const firstSorts = snapshots.flatMap((s) => FIRST_SORTS.map((k) => runSelecting(s, k, true)));
+  const firstSorts = snapshots.flatMap((s) => FIRST_SORTS.map((k) => runSelecting(s, k, false)));
   printTable(
     headers,
     firstSorts.map((o) => o.row),
