@@ -166,12 +166,14 @@ interface Selecting {
 }
 
 function ticketCase(sortField: TicketSortKey, search: string): Selecting {
+  const selectWith = (s: Snapshot, typed: string) =>
+    s.ticketIndex.select(ticketSelection(typed, sortField));
   return {
     list: 'tickets',
     choice: `sort ${sortField}`,
     search,
-    pipeline: (s) => s.ticketIndex.select(ticketSelection(search, sortField)),
-    selectWith: (s, other) => s.ticketIndex.select(ticketSelection(other, sortField)),
+    pipeline: (s) => selectWith(s, search),
+    selectWith,
     reference: (s) => referenceTickets(s.tickets, search, sortField),
     order: (s) => ({
       kind: 'sorted',
@@ -183,12 +185,14 @@ function ticketCase(sortField: TicketSortKey, search: string): Selecting {
 
 function appointmentCase(filter: AppointmentFilter, search: string): Selecting {
   const sorts = search === '' && filter !== 'all';
+  const selectWith = (s: Snapshot, typed: string) =>
+    s.appointmentIndex.select(appointmentSelection(typed, filter));
   return {
     list: 'appointments',
     choice: filter === 'all' ? 'all' : `field ${filter}`,
     search,
-    pipeline: (s) => s.appointmentIndex.select(appointmentSelection(search, filter)),
-    selectWith: (s, other) => s.appointmentIndex.select(appointmentSelection(other, filter)),
+    pipeline: (s) => selectWith(s, search),
+    selectWith,
     reference: (s) => referenceAppointments(s.appointments, search, filter),
     order: () =>
       sorts
@@ -230,15 +234,22 @@ interface Outcome {
 }
 
 function runSelecting(s: Snapshot, selecting: Selecting, drawnFirst: boolean): Outcome {
-  // A new index of the same snapshot each run, built untimed (it takes over the documents'
-  // texts and sort keys from the snapshot's index), so that no run finds the search of the run
-  // before it. A keystroke runs on an index that has drawn the list once (its order ready) and
-  // searched what was typed before the key; a first sort on one that has drawn nothing.
+  // A new index of the same snapshot each run, built untimed, so that no run finds the search
+  // of the run before it. A keystroke runs on an index that took over the documents' texts and
+  // sort keys from the snapshot's, has drawn the list once (its order ready) and searched what
+  // was typed before the key; a first sort on an index of its own that has drawn nothing, so
+  // that the sort keys are made in the timed run.
   const prepare = (): (() => readonly DocumentSnapshot[]) => {
     const fresh: Snapshot =
       selecting.list === 'tickets'
-        ? { ...s, ticketIndex: ticketIndex(s.tickets, s.ticketIndex) }
-        : { ...s, appointmentIndex: appointmentIndex(s.appointments, s.appointmentIndex) };
+        ? { ...s, ticketIndex: ticketIndex(s.tickets, drawnFirst ? s.ticketIndex : undefined) }
+        : {
+            ...s,
+            appointmentIndex: appointmentIndex(
+              s.appointments,
+              drawnFirst ? s.appointmentIndex : undefined,
+            ),
+          };
     if (drawnFirst) {
       selecting.selectWith(fresh, '');
       selecting.selectWith(fresh, selecting.search.slice(0, -1));
