@@ -158,7 +158,7 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
     const needle = selection.needle ?? '';
     if (!fitsJoinedSearch(needle)) return true;
     const key = aheadKey(scope, sortField, needle);
-    const kept = needle === '' ? this.aheadsOfNone : this.aheads;
+    const kept = this.aheadsOf(needle);
     if (kept.has(key)) return true;
     let work = this.aheadWork;
     if (work?.key !== key) {
@@ -203,10 +203,13 @@ export class ListIndex<Scope extends string, Field extends string, Key> {
   private aheadFind(scope: Scope, sortField: Field | null, needle: string): Places | undefined {
     if (!fitsJoinedSearch(needle)) return undefined;
     const base = needle.slice(0, -1);
-    const ahead = (base === '' ? this.aheadsOfNone : this.aheads).get(
-      aheadKey(scope, sortField, base),
-    );
+    const ahead = this.aheadsOf(base).get(aheadKey(scope, sortField, base));
     return ahead && (ahead.get(needle.charCodeAt(needle.length - 1)) ?? []);
+  }
+
+  /** Where the searches ahead of `needle` are kept. */
+  private aheadsOf(needle: string): Map<string, Ahead> {
+    return needle === '' ? this.aheadsOfNone : this.aheads;
   }
 
   private search(scope: Scope, sortField: Field | null, needle: string): Places {
