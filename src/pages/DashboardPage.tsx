@@ -34,6 +34,7 @@ import { colors, dashboardColors, fontSizes, ink, radius, space } from '../ui/th
 import { TITLE_BAR_HEIGHT } from '../ui/titleBar';
 import { cardLayout } from './dashboard/cardLayout';
 import { DASHBOARD_TEXTS } from './dashboard/dashboardTexts';
+import { ContactLine } from './dashboard/ContactLine';
 import { CounterCard, type CardLook } from './dashboard/CounterCard';
 import { useDashboardLive, type CountedCollection } from './dashboard/useDashboardLive';
 import { LanguageSwitcher } from './widgets/LanguageSwitcher';
@@ -177,24 +178,9 @@ function Footer() {
   const { email, phone, copyright } = settings.company;
   const notice = useTexts(copyright);
   const { direction } = useTranslation();
-  // Each contact stays beside its icon: a narrow window wraps between the two, never inside one.
   return (
     <View style={styles.footer}>
-      <View style={styles.contactRow}>
-        <View style={styles.contact}>
-          <Icon name="mail-outline" size={15} color={AMBER} />
-          <AppText weight={700} selectable style={[styles.contactText, styles.afterMailIcon]}>
-            {email}
-          </AppText>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.contact}>
-          <Icon name="phone-android" size={14} color={BLUE} />
-          <AppText weight={700} style={[styles.contactText, styles.afterPhoneIcon]}>
-            {phone}
-          </AppText>
-        </View>
-      </View>
+      <ContactLine email={email} phone={phone} />
       <AppText
         numberOfLines={1}
         style={[styles.notice, { writingDirection: readingStart(direction).writingDirection }]}
@@ -325,22 +311,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3],
     paddingTop: space[1],
     paddingBottom: space[4],
-  },
-  contactRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  contact: { flexDirection: 'row', alignItems: 'center' },
-  contactText: { color: WHITE, fontSize: fontSizes.label },
-  afterMailIcon: { marginStart: space[1] },
-  afterPhoneIcon: { marginStart: space[0.75] },
-  divider: {
-    width: 1,
-    height: 14,
-    marginHorizontal: space[2],
-    backgroundColor: dashboardColors.contactDivider,
   },
   notice: {
     marginTop: space[1],

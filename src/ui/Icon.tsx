@@ -1,7 +1,8 @@
 import type AllMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { MaterialIcons } from './iconSet';
 import { colors } from './theme';
 
@@ -27,10 +28,26 @@ export interface IconProps {
 }
 
 /**
+ * Icons that point along the reading direction: right to left they are drawn mirrored, as a
+ * leaving arrow points to the start of the line there.
+ */
+const POINTING: ReadonlySet<MaterialIconName> = new Set<MaterialIconName>(['logout']);
+
+/**
  * A Material icon; decorative unless it is given an accessibility label. Memoised: a screen that
  * draws again (a key typed in a search field beside its icon) leaves its icons alone.
  */
-export const Icon = memo(function Icon({
+export const Icon = memo(function Icon(props: IconProps) {
+  return POINTING.has(props.name) ? <PointingIcon {...props} /> : glyph(props);
+});
+
+function PointingIcon({ style, ...rest }: IconProps) {
+  const mirrored = useTranslation().direction === 'rtl';
+  return glyph({ ...rest, style: mirrored ? [styles.mirrored, style] : style });
+}
+
+/** The icon's element; a function, not a component, so that a plain icon is one component. */
+function glyph({
   name,
   size = 24,
   color = colors.onBackground,
@@ -51,7 +68,7 @@ export const Icon = memo(function Icon({
         : hidden)}
     />
   );
-});
+}
 
 const hidden = {
   accessible: false,
@@ -59,3 +76,7 @@ const hidden = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
