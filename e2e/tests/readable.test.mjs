@@ -181,11 +181,11 @@ test("a value cut by its line limit opens its card's details, where it reads who
     assert.ok(index >= 0, 'some value is cut by its line limit');
     const value = cutValues.nth(index);
     const text = await value.innerText();
-    // A press on a link opens the mail app or the dialler; the card's corner button opens it then.
+    // A press on a link opens the mail app or the dialler; the card's details button opens it then.
     if (await value.evaluate((element) => element.tagName === 'A')) {
       await value
         .locator('xpath=ancestor::*[@data-testid="appointment-card"]')
-        .locator('xpath=following-sibling::*[@data-testid="appointments-open"]')
+        .getByTestId('appointments-open')
         .click();
     } else {
       await value.click();

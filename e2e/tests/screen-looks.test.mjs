@@ -202,7 +202,7 @@ async function openClientEditor(page) {
   return editor;
 }
 
-/** From a list, the details of its first document, by the button in the card's corner. */
+/** From a list, the details of its first document, by the details button of its card. */
 async function openFirstDetails(page, list, route) {
   await visible(page.getByTestId(`${list}-open`))
     .first()

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -47,6 +47,8 @@ export interface FieldRowProps {
   blur?: boolean;
   /** The strip's own fill, edge, gradient and shadow, in place of the plain glass. */
   look?: RowLook;
+  /** Stands at the row's end, after the value: the button of the card the row opens. */
+  after?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -73,6 +75,7 @@ export const FieldRow = memo(function FieldRow({
   glass = true,
   blur = false,
   look,
+  after,
   style,
   testID,
 }: FieldRowProps) {
@@ -160,6 +163,7 @@ export const FieldRow = memo(function FieldRow({
           </AppText>
         )}
       </View>
+      {after}
     </>
   );
 

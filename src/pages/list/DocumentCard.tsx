@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import type { DocumentData, DocumentSnapshot } from '../../cloud/ports';
@@ -15,6 +15,8 @@ export interface DocumentCardProps<Params, Texts, Field extends string> {
   params: Params;
   /** Width in logical pixels, for cards of a set width. */
   width?: number;
+  /** Stands at the end of the first row: the card's own button. */
+  button?: ReactNode;
 }
 
 const NO_DATA: DocumentData = {};
@@ -33,6 +35,7 @@ function DocumentCardOf<Params, Texts, Field extends string>({
   words,
   params,
   width,
+  button,
 }: DocumentCardProps<Params, Texts, Field>) {
   const data = doc.data ?? NO_DATA;
   const blurs = blursBackdrop();
@@ -48,21 +51,24 @@ function DocumentCardOf<Params, Texts, Field extends string>({
       accessibilityLabel={card.label(data, words)}
       style={size}
     >
-      {card.rows.map(({ field, icon, color, copyable, reach, value = card.value ?? fieldText }) => (
-        <FieldRow
-          key={field}
-          icon={icon}
-          label={card.rowLabel(field, words)}
-          separator={card.separator?.(field, words)}
-          value={value(data, field, words)}
-          valueColor={typeof color === 'function' ? color(data, field, words) : color}
-          copyable={copyable}
-          href={reach && contactHref(reach, value(data, field, words))}
-          testID={card.rowTestID?.(field)}
-          {...card.rowLook}
-          blur={blurs && card.rowLook?.blur}
-        />
-      ))}
+      {card.rows.map(
+        ({ field, icon, color, copyable, reach, value = card.value ?? fieldText }, at) => (
+          <FieldRow
+            key={field}
+            icon={icon}
+            label={card.rowLabel(field, words)}
+            separator={card.separator?.(field, words)}
+            value={value(data, field, words)}
+            valueColor={typeof color === 'function' ? color(data, field, words) : color}
+            copyable={copyable}
+            href={reach && contactHref(reach, value(data, field, words))}
+            testID={card.rowTestID?.(field)}
+            {...card.rowLook}
+            blur={blurs && card.rowLook?.blur}
+            after={at === 0 ? button : undefined}
+          />
+        ),
+      )}
       {card.extra?.(doc, data, words, params)}
     </ListCard>
   );

@@ -223,11 +223,10 @@ function ListedCardOf<Params, Texts, Field extends string>({
   name: string;
 }) {
   const { doc, width, words } = shown;
-  const shownCard = <DocumentCard {...shown} />;
-  if (onOpen === undefined) return shownCard;
+  if (onOpen === undefined) return <DocumentCard {...shown} />;
   return (
     <OpenableCard doc={doc} onOpen={onOpen} width={width} words={words} testID={name}>
-      {shownCard}
+      {(button) => <DocumentCard {...shown} button={button} />}
     </OpenableCard>
   );
 }
