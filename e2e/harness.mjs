@@ -248,6 +248,25 @@ export function demoDocuments(collection) {
 /** Only what is on screen: hidden stacked screens stay in the page. */
 export const visible = (locator) => locator.filter({ visible: true });
 
+/**
+ * The texts of the visible elements of `testId`, top to bottom, found and read in one go: a list
+ * takes a card off the page as it scrolls, and one taken off between a locator's finding it and
+ * reading it reads as a single line of its texts run together.
+ */
+export function visibleTexts(page, testId) {
+  return page.evaluate(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)]
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          const shown = getComputedStyle(element).visibility !== 'hidden';
+          return box.width > 0 && box.height > 0 && shown;
+        })
+        .map((element) => element.innerText),
+    testId,
+  );
+}
+
 /** Polls `probe` until it returns something truthy, which it then returns. */
 export async function until(probe, what, timeout = 8_000) {
   const end = Date.now() + timeout;

@@ -12,6 +12,7 @@ import {
   startHarness,
   until,
   visible,
+  visibleTexts,
   waitForPath,
 } from '../harness.mjs';
 
@@ -54,7 +55,7 @@ function rowValue(cardText, label) {
 
 /** The names on the cards the list has drawn, top to bottom. */
 async function shownNames(page) {
-  const texts = await visible(page.getByTestId('client-card')).allInnerTexts();
+  const texts = await visibleTexts(page, 'client-card');
   return texts.map((text) => rowValue(text, 'Name'));
 }
 

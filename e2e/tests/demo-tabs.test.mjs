@@ -10,6 +10,7 @@ import {
   startHarness,
   until,
   visible,
+  visibleTexts,
   waitForPath,
 } from '../harness.mjs';
 
@@ -72,7 +73,7 @@ const demoClient = (name) => CLIENTS.find((client) => client.data.name === name)
 const demoStatus = (name) => demoClient(name).data.support_status;
 
 async function shownClientNames(page) {
-  const texts = await visible(page.getByTestId('client-card')).allInnerTexts();
+  const texts = await visibleTexts(page, 'client-card');
   return texts.map((text) => rowValue(text, 'Name'));
 }
 

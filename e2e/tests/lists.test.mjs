@@ -12,6 +12,7 @@ import {
   until,
   waitForPath,
   visible,
+  visibleTexts,
 } from '../harness.mjs';
 
 /** The demo documents of one of the home company's collections. */
@@ -32,7 +33,7 @@ async function signedIn() {
 
 /** The texts of the visible cards of a list, one string a card. */
 async function cardTexts(page, testId) {
-  return visible(page.getByTestId(testId)).allInnerTexts();
+  return visibleTexts(page, testId);
 }
 
 /** The value of a card's row: the text after its label line. */
