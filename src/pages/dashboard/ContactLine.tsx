@@ -10,7 +10,15 @@ const DIVIDER_MARGIN = space[2];
 /** What the divider takes of the line between the two contacts. */
 const DIVIDER_SPAN = DIVIDER_WIDTH + 2 * DIVIDER_MARGIN;
 
-type Measured = 'line' | 'mail' | 'phone';
+/** A view's width as last laid out (0 until then), and the layout handler that keeps it. */
+function useWidth(): [number, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  return [width, onLayout];
+}
 
 /**
  * The company's e-mail address and telephone number, each beside its icon: on one line with a
@@ -20,30 +28,25 @@ type Measured = 'line' | 'mail' | 'phone';
  * browser measures in whole pixels and a line that fits to a pixel may be a fraction too long.
  */
 export function ContactLine({ email, phone }: { email: string; phone: string }) {
-  const [widths, setWidths] = useState<Record<Measured, number>>({ line: 0, mail: 0, phone: 0 });
-  const measure = useCallback(
-    (part: Measured) => (event: LayoutChangeEvent) => {
-      const { width } = event.nativeEvent.layout;
-      setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
-    },
-    [],
-  );
-  const measured = widths.line > 0 && widths.mail > 0 && widths.phone > 0;
-  const stacked = measured && widths.mail + DIVIDER_SPAN + widths.phone > widths.line;
+  const [lineWidth, measureLine] = useWidth();
+  const [mailWidth, measureMail] = useWidth();
+  const [phoneWidth, measurePhone] = useWidth();
+  const measured = lineWidth > 0 && mailWidth > 0 && phoneWidth > 0;
+  const stacked = measured && mailWidth + DIVIDER_SPAN + phoneWidth > lineWidth;
   return (
     <View
       style={[styles.line, measured && (stacked ? styles.stacked : styles.oneLine)]}
-      onLayout={measure('line')}
+      onLayout={measureLine}
       testID="contact-line"
     >
-      <View style={styles.contact} onLayout={measure('mail')}>
+      <View style={styles.contact} onLayout={measureMail}>
         <Icon name="mail-outline" size={15} color={colors.primary} />
         <AppText weight={700} selectable style={[styles.text, styles.afterMailIcon]}>
           {email}
         </AppText>
       </View>
       {stacked ? null : <View style={styles.divider} testID="contact-divider" />}
-      <View style={styles.contact} onLayout={measure('phone')}>
+      <View style={styles.contact} onLayout={measurePhone}>
         <Icon name="phone-android" size={14} color={colors.secondary} />
         <AppText weight={700} style={[styles.text, styles.afterPhoneIcon]}>
           {phone}
